@@ -1,0 +1,182 @@
+/**
+ * Opens the service database and brings its schema up to date. Each migration
+ * runs once, in order, tracked by SQLite's user_version.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE client (
+    id            INTEGER PRIMARY KEY,
+    phone         TEXT NOT NULL UNIQUE,
+    first_name    TEXT,
+    father_name   TEXT,
+    last_name     TEXT,
+    email         TEXT,
+    birthday      TEXT,
+    card_code     TEXT UNIQUE,
+    bonus_sum     REAL NOT NULL DEFAULT 0,
+    bonus_desc    TEXT,
+    bonus_val     TEXT,
+    shop_visible  INTEGER NOT NULL DEFAULT 0,
+    meta_id       TEXT UNIQUE,
+    google_id     TEXT UNIQUE,
+    created_at    TEXT NOT NULL
+  );
+
+  CREATE TABLE session_token (
+    hash        TEXT PRIMARY KEY,
+    phone       TEXT NOT NULL,
+    client_id   INTEGER REFERENCES client(id) ON DELETE CASCADE,
+    expires_at  INTEGER NOT NULL,
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX session_token_phone ON session_token(phone);
+
+  CREATE TABLE otp_code (
+    id          INTEGER PRIMARY KEY,
+    phone       TEXT NOT NULL,
+    code_hash   TEXT NOT NULL,
+    created_at  INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL,
+    tries       INTEGER NOT NULL DEFAULT 0,
+    used        INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_code_phone ON otp_code(phone, created_at);
+
+  CREATE TABLE device_token (
+    client_id   INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    token       TEXT NOT NULL,
+    updated_at  INTEGER NOT NULL,
+    PRIMARY KEY (client_id, token)
+  );
+
+  CREATE TABLE wish (
+    id          INTEGER PRIMARY KEY,
+    client_id   INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    text        TEXT NOT NULL,
+    created_at  INTEGER NOT NULL
+  );
+
+  CREATE TABLE shop (
+    id          INTEGER PRIMARY KEY,
+    name        TEXT NOT NULL,
+    address     TEXT NOT NULL,
+    lat         REAL NOT NULL,
+    lon         REAL NOT NULL,
+    work_time   TEXT NOT NULL
+  );
+
+  CREATE TABLE sale (
+    id          INTEGER PRIMARY KEY,
+    client_id   INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    shop_id     INTEGER NOT NULL REFERENCES shop(id),
+    sale_date   TEXT NOT NULL
+  );
+  CREATE INDEX sale_client ON sale(client_id, sale_date);
+
+  CREATE TABLE message (
+    id          INTEGER PRIMARY KEY,
+    client_id   INTEGER REFERENCES client(id) ON DELETE CASCADE,
+    send_date   TEXT NOT NULL,
+    text        TEXT NOT NULL,
+    pic_name    TEXT
+  );
+  CREATE INDEX message_client ON message(client_id, send_date);
+
+  CREATE TABLE promo (
+    id          INTEGER PRIMARY KEY,
+    pic_name    TEXT NOT NULL,
+    position    INTEGER NOT NULL
+  );
+
+  CREATE TABLE item_group (
+    id          INTEGER PRIMARY KEY,
+    name        TEXT NOT NULL,
+    picture     TEXT NOT NULL,
+    position    INTEGER NOT NULL
+  );
+
+  CREATE TABLE product (
+    art_id       INTEGER PRIMARY KEY,
+    pack_id      INTEGER NOT NULL,
+    title        TEXT NOT NULL,
+    image        TEXT NOT NULL,
+    category     TEXT NOT NULL,
+    description  TEXT NOT NULL,
+    step         REAL NOT NULL,
+    units        TEXT NOT NULL,
+    bottle_type  INTEGER,
+    packdtype    INTEGER,
+    quant_mask   TEXT
+  );
+
+  CREATE TABLE shop_item (
+    shop_id     INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+    art_id      INTEGER NOT NULL REFERENCES product(art_id) ON DELETE CASCADE,
+    cost        INTEGER NOT NULL,
+    position    INTEGER NOT NULL,
+    PRIMARY KEY (shop_id, art_id)
+  );
+
+  CREATE TABLE shop_order (
+    id           INTEGER PRIMARY KEY,
+    client_id    INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    shop_id      INTEGER NOT NULL REFERENCES shop(id),
+    name         TEXT NOT NULL,
+    pickup_time  TEXT NOT NULL,
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX shop_order_client ON shop_order(client_id, id);
+
+  CREATE TABLE order_line (
+    id          INTEGER PRIMARY KEY,
+    order_id    INTEGER NOT NULL REFERENCES shop_order(id) ON DELETE CASCADE,
+    position    INTEGER NOT NULL,
+    art_id      INTEGER NOT NULL,
+    pack_id     INTEGER NOT NULL,
+    title       TEXT NOT NULL,
+    image       TEXT NOT NULL,
+    category    TEXT,
+    step        REAL,
+    units       TEXT,
+    cost        REAL NOT NULL,
+    count       REAL NOT NULL
+  );
+  CREATE INDEX order_line_order ON order_line(order_id);
+
+  CREATE TABLE order_bottle (
+    id          INTEGER PRIMARY KEY,
+    line_id     INTEGER NOT NULL REFERENCES order_line(id) ON DELETE CASCADE,
+    pack_id     INTEGER NOT NULL,
+    title       TEXT,
+    step        REAL NOT NULL,
+    cost        REAL NOT NULL,
+    count       INTEGER NOT NULL
+  );
+  CREATE INDEX order_bottle_line ON order_bottle(line_id);
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,30 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { PushNotifications } from './core/platform/push-notifications';
+import { ClientService } from './core/session/client-service';
+
+/** Root screen: the router outlet and, until the first screen is built, the loading animation. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, AsyncPipe],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App implements OnInit {
+  private readonly push = inject(PushNotifications);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly loading$ = inject(ClientService).getLoading();
+
+  ngOnInit(): void {
+    // Plugin events arrive outside Angular's zone.
+    this.push.tapped$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.zone.run(() => void this.router.navigateByUrl('/main-page/messages')));
+  }
+}

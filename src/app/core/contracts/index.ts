@@ -1,0 +1,4 @@
+export * from './envelope';
+export * from './client-service';
+export * from './shop-service';
+export * from './paths';

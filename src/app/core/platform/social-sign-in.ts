@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { CapgoSocialSignIn } from './capgo-social-sign-in';
+
+export interface GoogleUser {
+  id: string;
+  email?: string;
+  name?: string;
+}
+
+export interface FacebookAccessToken {
+  userId?: string;
+  token: string;
+}
+
+export interface FacebookLoginResult {
+  accessToken?: FacebookAccessToken | null;
+}
+
+/**
+ * Google sign-in and Facebook login. Every failure (a cancel, no network, a
+ * missing client id) rejects; callers treat a rejection as a cancel.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapgoSocialSignIn() })
+export abstract class SocialSignIn {
+  abstract initialize(settings: {
+    googleClientId: string;
+    googleScope: string;
+    facebookAppId: string;
+  }): Promise<void>;
+  abstract googleSignIn(): Promise<GoogleUser>;
+  abstract googleSignOut(): Promise<void>;
+  abstract facebookLogin(permissions: string[]): Promise<FacebookLoginResult>;
+  abstract facebookCurrentToken(): Promise<FacebookAccessToken | null>;
+  abstract facebookLogout(): Promise<void>;
+}

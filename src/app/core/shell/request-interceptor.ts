@@ -1,0 +1,60 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { DOCUMENT, inject } from '@angular/core';
+import { EMPTY, from, Observable, switchMap, throwError } from 'rxjs';
+import { catchError } from 'rxjs/operators';
+import { ClientRecord } from '../session/client-record';
+import { ClientService } from '../session/client-service';
+import { STORAGE_CLIENT, STORAGE_TOKEN } from '../session/storage-keys';
+import { StorageService } from '../session/storage-service';
+import { isUnderServiceBase, ownServiceBases } from './own-service';
+import { ServiceAlerts } from './service-alerts';
+
+/**
+ * The one place where service failures are reported. It adds the stored token to
+ * requests for our own services, alerts on every failure, signs out on 401, and
+ * otherwise falls back to safe mode when a cached client with a card exists.
+ * A request that "ends without a result" completes with neither value nor error.
+ */
+export const requestInterceptor: HttpInterceptorFn = (request, next) => {
+  const storage = inject(StorageService);
+  const clientService = inject(ClientService);
+  const alerts = inject(ServiceAlerts);
+  const pageBase = inject(DOCUMENT).baseURI;
+
+  return from(storage.getObject<unknown>(STORAGE_TOKEN)).pipe(
+    switchMap((token) => {
+      const authorised =
+        typeof token === 'string' &&
+        token !== '' &&
+        isUnderServiceBase(request.url, ownServiceBases(), pageBase);
+      return next(
+        authorised ? request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : request,
+      );
+    }),
+    catchError((error: unknown): Observable<never> => {
+      if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
+      console.warn('HTTP Error:', error.status);
+      if (error.status === 401) {
+        return from(alerts.presentAuthorization()).pipe(
+          switchMap(() => {
+            void clientService.logOUT();
+            return EMPTY;
+          }),
+        );
+      }
+      return from(alerts.presentGeneral()).pipe(
+        switchMap(() => storage.getObject<ClientRecord>(STORAGE_CLIENT)),
+        switchMap((cached) => {
+          if (!isRecord(cached) || !cached.dcardcode) return EMPTY;
+          clientService.CurrentCLNT = cached;
+          clientService.safeMode = true;
+          return throwError(() => error);
+        }),
+      );
+    }),
+  );
+};
+
+function isRecord(value: unknown): value is ClientRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
