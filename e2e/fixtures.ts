@@ -1,0 +1,68 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { startTestServices } from '../server/src/testing';
+
+type Services = Awaited<ReturnType<typeof startTestServices>>;
+
+/** Device store keys as the web store writes them. */
+export const deviceKey = (key: string) => `CapacitorStorage.${key}`;
+
+interface Fixtures {
+  /** Fresh local services with a seeded in-memory database, one per test. */
+  services: Services;
+  /** Every uncaught error the page raised; checked empty after each test. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  services: async ({}, use) => {
+    const services = await startTestServices();
+    await use(services);
+    await services.close();
+  },
+  baseURL: async ({ services }, use) => use(services.url),
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Puts a signed-in session into the device store before the app starts, as the
+ * main frame leaves it after a sign-in: token, "LogedIn" and the cached client.
+ */
+export async function signIn(
+  page: Page,
+  services: Services,
+  clntId: number,
+  client: Record<string, unknown> = {},
+): Promise<string> {
+  const token = services.issueToken(clntId);
+  await page.addInitScript(
+    ([entries]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    [
+      [
+        [deviceKey('Token'), JSON.stringify(token)],
+        [deviceKey('LogedIn'), 'true'],
+        [deviceKey('client'), JSON.stringify({ clntId, ...client })],
+      ],
+    ] as const,
+  );
+  return token;
+}
+
+/** Reads a device store entry as the app wrote it (JSON), or null. */
+export async function readDeviceStore(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), deviceKey(key));
+  return text === null ? null : JSON.parse(text);
+}
+
+export { expect };
