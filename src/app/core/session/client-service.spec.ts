@@ -1,0 +1,97 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
+import { AppExit } from '../platform/app-exit';
+import { DeviceStore } from '../platform/device-store';
+import { SocialSignIn } from '../platform/social-sign-in';
+import { ClientService } from './client-service';
+
+describe('ClientService', () => {
+  let store: FakeDeviceStore;
+  let social: FakeSocialSignIn;
+  let exit: FakeAppExit;
+  let service: ClientService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+        { provide: SocialSignIn, useClass: FakeSocialSignIn },
+        { provide: AppExit, useClass: FakeAppExit },
+      ],
+    });
+    store = TestBed.inject(DeviceStore) as FakeDeviceStore;
+    social = TestBed.inject(SocialSignIn) as FakeSocialSignIn;
+    exit = TestBed.inject(AppExit) as FakeAppExit;
+  });
+
+  it('starts with an empty record even when the store holds a client', () => {
+    store.entries.set('client', JSON.stringify({ clntId: 3, dcardcode: '1' }));
+    service = TestBed.inject(ClientService);
+    expect(service.CurrentCLNT).toEqual({});
+    expect(service.safeMode).toBe(false);
+  });
+
+  it('assigning CurrentCLNT stores the whole record and reads back the same object', async () => {
+    service = TestBed.inject(ClientService);
+    const record = { clntId: 4, FirstName: 'Олена', dcardcode: '200' };
+    service.CurrentCLNT = record;
+    await Promise.resolve();
+    expect(service.CurrentCLNT).toBe(record);
+    expect(JSON.parse(store.entries.get('client')!)).toEqual(record);
+  });
+
+  it('the loading flag starts true and turns false once', async () => {
+    service = TestBed.inject(ClientService);
+    expect(await firstValueFrom(service.getLoading())).toBe(true);
+    service.setLoaded();
+    expect(await firstValueFrom(service.getLoading())).toBe(false);
+  });
+
+  it('logOUT clears every key before the app ends', async () => {
+    service = TestBed.inject(ClientService);
+    store.entries.set('Token', '"t"');
+    store.entries.set('LogedIn', 'true');
+    store.entries.set('unlisted', 'x');
+    let sizeAtExit = -1;
+    vi.spyOn(exit, 'exit').mockImplementation(() => (sizeAtExit = store.entries.size));
+    await service.logOUT();
+    expect(sizeAtExit).toBe(0);
+    expect(social.signOuts.sort()).toEqual(['facebook', 'google']);
+  });
+
+  it('logOUT does not hang on a social sign-out that never ends', async () => {
+    vi.useFakeTimers();
+    try {
+      service = TestBed.inject(ClientService);
+      vi.spyOn(social, 'googleSignOut').mockReturnValue(new Promise(() => undefined));
+      const done = service.logOUT();
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(exit.exits).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a Facebook token without a user id asks once for the current token, then loads the profile', async () => {
+    service = TestBed.inject(ClientService);
+    const http = TestBed.inject(HttpTestingController);
+    social.facebookResult = { accessToken: { token: 'short' } };
+    social.facebookToken = { token: 'fb-token', userId: '42' };
+    const current = vi.spyOn(social, 'facebookCurrentToken');
+    const login = service.fbLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    const req = http.expectOne((r) => r.url.endsWith('/42'));
+    expect(req.request.params.get('fields')).toBe('id,name,picture.width(720),birthday,email');
+    expect(req.request.params.get('access_token')).toBe('fb-token');
+    req.flush({ id: '42', name: 'Fb User' });
+    expect(await login).toEqual({ id: '42', name: 'Fb User' });
+    expect(current).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
+import { AppExit } from '../platform/app-exit';
+import { DeviceStore } from '../platform/device-store';
+import { SocialSignIn } from '../platform/social-sign-in';
+import { ClientService } from '../session/client-service';
+import { requestInterceptor } from './request-interceptor';
+import { ServiceAlerts } from './service-alerts';
+
+class FakeAlerts {
+  shown: string[] = [];
+  async presentGeneral() {
+    this.shown.push('general');
+  }
+  async presentAuthorization() {
+    this.shown.push('401');
+  }
+}
+
+const flushAsync = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('requestInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let store: FakeDeviceStore;
+  let alerts: FakeAlerts;
+  let clientService: ClientService;
+  let exit: FakeAppExit;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([requestInterceptor])),
+        provideHttpClientTesting(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+        { provide: ServiceAlerts, useClass: FakeAlerts },
+        { provide: AppExit, useClass: FakeAppExit },
+        { provide: SocialSignIn, useClass: FakeSocialSignIn },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(DeviceStore) as FakeDeviceStore;
+    alerts = TestBed.inject(ServiceAlerts) as unknown as FakeAlerts;
+    clientService = TestBed.inject(ClientService);
+    exit = TestBed.inject(AppExit) as FakeAppExit;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => backend.verify());
+
+  /** Sends a request and records what reaches the caller. */
+  async function send(url: string) {
+    const seen = { values: [] as unknown[], error: undefined as unknown, completed: false };
+    http.post(url, {}).subscribe({
+      next: (v) => seen.values.push(v),
+      error: (e) => (seen.error = e),
+      complete: () => (seen.completed = true),
+    });
+    await flushAsync();
+    return { seen, req: backend.expectOne(url) };
+  }
+
+  describe('bearer token', () => {
+    beforeEach(() => store.entries.set('Token', JSON.stringify('tok-1')));
+
+    it.each([
+      [environment.baseUrl + 'GetResponseData', true],
+      [environment.baseUrl + 'Autorization/GetClientAutorize', true],
+      ['/ZelmarShopAPI/Get', true],
+      ['/ZelmarShopAPI/MakeOrder', true],
+      ['https://graph.facebook.com/v5.0/123', false],
+      ['http://evil.test/ZelmarWebApiNew/api/Zelmar/GetResponseData', false],
+      ['/ZelmarWebApiNew/api/ZelmarX/GetResponseData', false],
+      ['/other?next=/ZelmarWebApiNew/api/Zelmar/', false],
+      [environment.baseUrl + '../../../other', false],
+      ['/ZelmarShopAPI/GetX', false],
+    ])('%s carries the token: %s', async (url, carries) => {
+      const { req } = await send(url);
+      expect(req.request.headers.get('Authorization')).toBe(carries ? 'Bearer tok-1' : null);
+      req.flush({});
+    });
+  });
+
+  it.each([['{}'], ['"'], ['""'], ['42']])('sends no token when the store holds %s', async (text) => {
+    store.entries.set('Token', text);
+    const { req } = await send(environment.baseUrl + 'GetResponseData');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({});
+  });
+
+  it('passes a success through unchanged', async () => {
+    const { seen, req } = await send(environment.baseUrl + 'GetResponseData');
+    req.flush({ status: 200, data: '[]' });
+    expect(seen.values).toEqual([{ status: 200, data: '[]' }]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('on 401 shows the authorisation alert, signs out, and the caller hears nothing', async () => {
+    store.entries.set('Token', JSON.stringify('stale'));
+    store.entries.set('LogedIn', 'true');
+    const { seen, req } = await send(environment.baseUrl + 'Autorization/GetClientAutorize');
+    req.flush('', { status: 401, statusText: 'Unauthorized' });
+    await flushAsync();
+    await flushAsync();
+    expect(alerts.shown).toEqual(['401']);
+    expect(console.warn).toHaveBeenCalledWith('HTTP Error:', 401);
+    expect(store.entries.size).toBe(0);
+    expect(exit.exits).toBe(1);
+    expect(seen).toEqual({ values: [], error: undefined, completed: true });
+  });
+
+  it('with a cached card switches to safe mode and passes the failure on', async () => {
+    const cached = { clntId: 7, dcardcode: '2000123', Sum_Bonusov: 15 };
+    store.entries.set('client', JSON.stringify(cached));
+    const { seen, req } = await send(environment.baseUrl + 'GetResponseData');
+    req.flush('', { status: 500, statusText: 'Server Error' });
+    await flushAsync();
+    expect(alerts.shown).toEqual(['general']);
+    expect(clientService.safeMode).toBe(true);
+    expect(clientService.CurrentCLNT).toEqual(cached);
+    expect(seen.values).toEqual([]);
+    expect(seen.error).toBeTruthy();
+  });
+
+  it.each([
+    ['no client', undefined],
+    ['a client without card', JSON.stringify({ clntId: 7 })],
+    ['a damaged client', '{"clntId":'],
+    ['a list', '[1]'],
+  ])('with %s the request ends without a result', async (_name, stored) => {
+    if (stored !== undefined) store.entries.set('client', stored);
+    const { seen, req } = await send(environment.baseUrl + 'GetResponseData');
+    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await flushAsync();
+    expect(console.warn).toHaveBeenCalledWith('HTTP Error:', 0);
+    expect(alerts.shown).toEqual(['general']);
+    expect(clientService.safeMode).toBe(false);
+    expect(seen).toEqual({ values: [], error: undefined, completed: true });
+  });
+
+  it('two failures together each show their own alert', async () => {
+    const url = environment.baseUrl + 'GetResponseData';
+    http.post(url, {}).subscribe();
+    http.post(url, {}).subscribe();
+    await flushAsync();
+    for (const req of backend.match(url)) req.flush('', { status: 503, statusText: 'x' });
+    await flushAsync();
+    expect(alerts.shown).toEqual(['general', 'general']);
+  });
+});
