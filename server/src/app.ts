@@ -1,0 +1,111 @@
+/**
+ * The local stand-in for the chain's two remote services, with the built app
+ * served beside them: one Fastify instance over one SQLite database.
+ */
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { PROMO_PICTURE_PATH, SHOP_ORDER_PATH, SHOP_PICTURE_PATH } from '../../src/app/core/contracts/index.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import type { ServiceContext } from './http/context.ts';
+import { registerPictures } from './http/pictures.ts';
+import { DEFAULT_TILE_HOST, isServicePath, registerSecurityHeaders, registerWebApp } from './http/web.ts';
+import { registerMainService } from './services/main-service.ts';
+import { OtpStore } from './services/otp.ts';
+import { registerShopService } from './services/shop-service.ts';
+import { ConsoleSmsGateway, type SmsGateway } from './services/sms.ts';
+import { TokenStore } from './services/tokens.ts';
+
+export interface ServerOptions {
+  /** Database file; ':memory:' for a database that lives as long as the server. */
+  dbFile?: string;
+  /** Folder of the built app; when set (and built), it is served with an index.html fallback. */
+  wwwDir?: string;
+  /** Every sign-in code is this one, for scripted demonstrations. */
+  fixedSmsCode?: string;
+  smsGateway?: SmsGateway;
+  logger?: boolean;
+  now?: () => Date;
+  tls?: { cert: string | Buffer; key: string | Buffer };
+  /** Map tile host allowed by the app's Content-Security-Policy. */
+  tileHost?: string;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+}
+
+export const DEFAULT_DB_FILE = 'data/zelmar.db';
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+const ASSETS = fileURLToPath(new URL('../assets/', import.meta.url));
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zelmar: ServiceContext;
+  }
+}
+
+function errorBody(url: string, status: number): Record<string, unknown> {
+  const path = url.split('?')[0] ?? '';
+  if (path.startsWith('/ZelmarWebApiNew/')) return { status, data: '' };
+  if (path === SHOP_ORDER_PATH) return { status };
+  if (path.startsWith('/ZelmarShopAPI/')) return { status, data: null };
+  return { status };
+}
+
+function sendError(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').send(errorBody(request.url, status));
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
+  seedIfEmpty(db, now());
+
+  const app = Fastify({
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Only method, path and status: no headers (bearer tokens), no bodies (codes), no query.
+          serializers: {
+            req: (req) => ({ method: req.method, url: (req.url ?? '').split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  }) as unknown as FastifyInstance;
+
+  const ctx: ServiceContext = {
+    db,
+    now,
+    tokens: new TokenStore(db, now),
+    otp: new OtpStore(db, now, options.fixedSmsCode),
+    sms: options.smsGateway ?? new ConsoleSmsGateway(),
+  };
+  app.decorate('zelmar', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    return sendError(request, reply, status);
+  });
+
+  registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST);
+  registerMainService(app, ctx);
+  registerShopService(app, ctx);
+  registerPictures(app, PROMO_PICTURE_PATH, `${ASSETS}pic`);
+  registerPictures(app, SHOP_PICTURE_PATH, `${ASSETS}itempic`);
+  const servesApp = await registerWebApp(app, options.wwwDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const wantsPage = request.method === 'GET' && !isServicePath(path) && (request.headers.accept ?? '').includes('text/html');
+    if (servesApp && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return sendError(request, reply, 404);
+  });
+
+  return app;
+}

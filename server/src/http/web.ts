@@ -1,0 +1,62 @@
+/**
+ * Serves the built app with an index.html fallback for deep links, and puts
+ * the security headers on every answer.
+ */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const DEFAULT_TILE_HOST = 'https://*.tile.openstreetmap.org';
+
+export function appCsp(tileHost: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tileHost}`.trim(),
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, tileHost: string): void {
+  const csp = appCsp(tileHost);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    return payload;
+  });
+}
+
+const SERVICE_PREFIXES = ['/ZelmarWebApiNew/', '/ZelmarShopAPI/', '/ZelmarWebApi/'];
+
+export function isServicePath(url: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/** Registers the built app when `wwwDir` holds one; returns whether it did. */
+export async function registerWebApp(app: FastifyInstance, wwwDir: string | undefined): Promise<boolean> {
+  if (!wwwDir || !existsSync(join(wwwDir, 'index.html'))) return false;
+  const root = resolve(wwwDir);
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders(res, path) {
+      // The entry page and the service worker's files must be fetched fresh; hashed bundles may be cached.
+      if (/(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|manifest\.webmanifest)$/.test(path)) {
+        res.setHeader('Cache-Control', 'no-cache');
+      }
+    },
+  });
+  return true;
+}

@@ -1,0 +1,61 @@
+/** Starts the local services from the command line; settings come from the environment. */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
+import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
+
+function defaultWwwDir(): string | undefined {
+  return ['www', join('www', 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
+}
+
+function readSettings(env: NodeJS.ProcessEnv): { port: number; host: string; options: ServerOptions } {
+  const port = Number(env['PORT'] ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
+  const fixedSmsCode = env['ZELMAR_SMS_CODE'];
+  if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode)) throw new Error('ZELMAR_SMS_CODE must be four digits');
+  const cert = env['TLS_CERT'];
+  const key = env['TLS_KEY'];
+  if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
+  return {
+    port,
+    host: env['HOST'] ?? '127.0.0.1',
+    options: {
+      dbFile: env['ZELMAR_DB'] ?? DEFAULT_DB_FILE,
+      wwwDir: env['ZELMAR_WWW'] ?? defaultWwwDir(),
+      fixedSmsCode,
+      logger: env['ZELMAR_LOG'] !== '0',
+      tileHost: env['ZELMAR_TILE_HOST'],
+      tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const { port, host, options } = readSettings(process.env);
+  const app = await buildServer(options);
+  await app.listen({ port, host });
+  const scheme = options.tls ? 'https' : 'http';
+  const shown = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
+  const lines = [
+    '',
+    `Zelmar local services: ${scheme}://${shown}:${port}`,
+    options.wwwDir ? `  app from ${options.wwwDir}/` : '  no built app found (run "npm run build"); services only',
+    `  database ${options.dbFile}`,
+    `  sign in with +380${SEED_PHONE} (online shop open) or +380${SEED_PHONE_NO_SHOP} (shop closed)`,
+    options.fixedSmsCode
+      ? `  every sign-in code is ${options.fixedSmsCode} (ZELMAR_SMS_CODE)`
+      : '  the code is printed here as "SMS to +380...: NNNN"',
+    '',
+  ];
+  console.log(lines.join('\n'));
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
