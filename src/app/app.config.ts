@@ -1,10 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { requestInterceptor } from './core/shell/request-interceptor';
@@ -19,5 +21,11 @@ export const appConfig: ApplicationConfig = {
     // Every route module is fetched in the background once the first screen is up.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptors([requestInterceptor])),
+    // The shell, route chunks and assets are cached so the card opens with no network.
+    // A new version is fetched in the background and taken whole on the next start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerImmediately',
+    }),
   ],
 };
