@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HistoryRecord, ShopItemDto } from '../../src/app/core/contracts/index.ts';
+import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_SHOP_IDS, seedBigShop } from '../src/db/seed.ts';
+import { harness, type Harness } from './helpers.ts';
+
+let h: Harness;
+let token: string;
+beforeEach(async () => {
+  h = await harness();
+  token = h.tokenFor(SEED_CLIENT_ID);
+});
+afterEach(async () => {
+  await h.app.close();
+});
+
+const [FIRST_SHOP, SECOND_SHOP] = SEED_SHOP_IDS as [number, number];
+const TOMORROW_NOON = '2026-03-11T10:00:00Z';
+
+async function items(shopId: number | string): Promise<ShopItemDto[]> {
+  const response = await h.shop({ funName: 'GetItems', parametrs: { sarea: String(shopId) } }, token);
+  expect(response.statusCode).toBe(200);
+  return response.json().data as ShopItemDto[];
+}
+
+/** An order as the app builds it: catalogue lines with prices in hryvnias, draft lines with containers. */
+async function appOrder(overrides: Record<string, unknown> = {}) {
+  const catalogue = (await items(FIRST_SHOP)).map((i) => ({ ...i, cost: i.cost / 100 }));
+  const beer = catalogue.find((i) => i.category === '1')!;
+  const snack = catalogue.find((i) => i.category === '5' && i.step === 0.1)!;
+  const bag = catalogue.find((i) => i.packId === 1813)!;
+  const bottle15 = catalogue.find((i) => i.bottleType === 2 && i.step === 1.5)!;
+  return {
+    orderType: 'Shiping',
+    OrderName: 'На вечір',
+    clntId: SEED_CLIENT_ID,
+    sareaId: FIRST_SHOP,
+    orderTime: TOMORROW_NOON,
+    items: [
+      { ...bag, count: 1 },
+      { ...beer, count: 1.5, bottles: [{ ...bottle15, count: 1 }] },
+      { ...snack, count: 0.3 },
+    ],
+    ...overrides,
+  };
+}
+
+async function history(as = token): Promise<HistoryRecord[]> {
+  const response = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } }, as);
+  return response.json().data as HistoryRecord[];
+}
+
+describe('GetGroups', () => {
+  it('lists the groups with pictures that the picture address serves', async () => {
+    const response = await h.shop({ funName: 'GetGroups' }, token);
+    const groups = response.json().data as { id: number; name: string; path: string }[];
+    expect(groups.map((g) => g.id)).toEqual([1, 3, 4, 5, 8, 10]);
+    for (const group of groups) {
+      expect(group.name.length).toBeGreaterThan(0);
+      expect((await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${group.path}` })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('GetItems', () => {
+  it('answers items with exactly the catalogue members and prices in whole hundredths', async () => {
+    const list = await items(FIRST_SHOP);
+    expect(list.length).toBeGreaterThanOrEqual(80);
+    expect(list.length).toBeLessThanOrEqual(200);
+    const members = ['artId', 'title', 'image', 'category', 'description', 'step', 'units', 'cost', 'bottleType', 'packId', 'packdtype', 'quantMask'];
+    for (const item of list) {
+      expect(Object.keys(item).sort()).toEqual([...members].sort());
+      expect(Number.isInteger(item.cost)).toBe(true);
+      expect(typeof item.category).toBe('string');
+    }
+    expect(new Set(list.map((i) => i.artId)).size).toBe(list.length);
+  });
+
+  it.each([
+    ['1', 0.5, 'л'],
+    ['3', 0.5, 'л'],
+    ['4', 0.5, 'л'],
+    ['5', 0.1, 'кг'],
+    ['5', 1, 'шт'],
+  ])('holds category %s goods with step %s in %s', async (category, step, units) => {
+    const found = (await items(FIRST_SHOP)).filter((i) => i.category === category && i.step === step && !i.bottleType?.toString().match(/^[12]$/));
+    expect(found.length).toBeGreaterThan(0);
+    for (const item of found) expect(item.units).toBe(units);
+  });
+
+  it('offers beer and wine containers of the usual sizes and the compulsory bag', async () => {
+    const list = await items(SECOND_SHOP);
+    expect(list.filter((i) => i.bottleType === 2).map((i) => i.step).sort()).toEqual([0.5, 1, 1.5, 2]);
+    expect(list.filter((i) => i.bottleType === 1).map((i) => i.step).sort()).toEqual([0.5, 1]);
+    const bags = list.filter((i) => i.category === '8' && i.packId === 1813);
+    expect(bags).toHaveLength(1);
+    expect(bags[0]).toMatchObject({ step: 1, units: 'шт' });
+  });
+
+  it('gives shops somewhat different catalogues and prices', async () => {
+    const first = new Map((await items(FIRST_SHOP)).map((i) => [i.artId, i.cost]));
+    const second = new Map((await items(SECOND_SHOP)).map((i) => [i.artId, i.cost]));
+    expect([...first.keys()].some((id) => !second.has(id))).toBe(true);
+    expect([...second].some(([id, cost]) => first.has(id) && first.get(id) !== cost)).toBe(true);
+  });
+
+  it('serves the picture of every item', async () => {
+    for (const image of new Set((await items(FIRST_SHOP)).map((i) => i.image))) {
+      expect((await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${image}` })).statusCode).toBe(200);
+    }
+  });
+
+  it('answers an empty list for a shop it does not know', async () => {
+    const response = await h.shop({ funName: 'GetItems', parametrs: { sarea: '999999' } }, token);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toEqual([]);
+  });
+
+  it('serves a big shop of 2000 items', async () => {
+    seedBigShop(h.db, 900, 2000);
+    const list = await items(900);
+    expect(list).toHaveLength(2000);
+    expect(list.filter((i) => i.packId === 1813)).toHaveLength(1);
+    expect(list.filter((i) => i.bottleType === 2)).toHaveLength(4);
+  });
+
+  it.each([
+    ['no shop', {}],
+    ['words', { sarea: 'shop' }],
+    ['SQL', { sarea: '101 OR 1=1' }],
+    ['a negative id', { sarea: '-1' }],
+  ])('refuses %s with 400', async (_name, parametrs) => {
+    const response = await h.shop({ funName: 'GetItems', parametrs }, token);
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('MakeOrder', () => {
+  it('stores the order, its lines and containers for the client of the token', async () => {
+    const response = await h.order(await appOrder({ clntId: undefined }), token);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 200 });
+    expect(h.db.prepare('SELECT client_id AS c, shop_id AS s, name AS n, pickup_time AS t FROM shop_order').all()).toEqual([
+      { c: SEED_CLIENT_ID, s: FIRST_SHOP, n: 'На вечір', t: TOMORROW_NOON },
+    ]);
+    expect(h.db.prepare('SELECT COUNT(*) FROM order_line').pluck().get()).toBe(3);
+    expect(h.db.prepare('SELECT step, count FROM order_bottle').all()).toEqual([{ step: 1.5, count: 1 }]);
+  });
+
+  it('stores nothing when any part of the order cannot be stored', async () => {
+    h.db.exec("CREATE TRIGGER refuse_bottle BEFORE INSERT ON order_bottle BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const before = h.snapshot();
+    const response = await h.order(await appOrder(), token);
+    expect(response.statusCode).toBe(500);
+    expect(response.body).not.toMatch(/refused|at .*\.ts/);
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['08:00 in Kyiv (winter)', '2026-03-11T06:00:00Z', 200],
+    ['21:30 in Kyiv (winter)', '2026-03-11T19:30:00Z', 200],
+    ['07:59 in Kyiv (winter)', '2026-03-11T05:59:00Z', 422],
+    ['21:31 in Kyiv (winter)', '2026-03-11T19:31:00Z', 422],
+    ['21:30:01 in Kyiv', '2026-03-11T19:30:01Z', 422],
+    ['08:00 in Kyiv (summer)', '2026-05-20T05:00:00Z', 200],
+    ['21:30 in Kyiv (summer)', '2026-05-20T18:30:00Z', 200],
+    ['07:50 in Kyiv (summer)', '2026-05-20T04:50:00Z', 422],
+    ['21:40 in Kyiv (summer)', '2026-05-20T18:40:00Z', 422],
+    ['four minutes ago', '2026-03-10T09:56:00Z', 200],
+    ['six minutes ago', '2026-03-10T09:54:00Z', 422],
+    ['yesterday', '2026-03-09T10:00:00Z', 422],
+    ['next year', '2027-03-10T10:00:00Z', 422],
+    ['a day that does not exist', '2026-02-30T10:00:00Z', 422],
+    ['a time with fractions', '2026-03-11T10:00:00.000Z', 422],
+    ['a time with an offset', '2026-03-11T12:00:00+02:00', 422],
+    ['a time without zone', '2026-03-11 10:00:00', 422],
+  ])('answers a pickup at %s with status %i', async (_name, orderTime, status) => {
+    const before = h.snapshot();
+    const response = await h.order(await appOrder({ orderTime }), token);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status });
+    if (status !== 200) expect(h.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['an unknown shop', { sareaId: 999999 }, 422],
+    ['another client in the body', { clntId: SEED_CLIENT_NO_SHOP_ID }, 403],
+  ])('refuses %s in the body with status %i', async (_name, overrides, status) => {
+    const order = await appOrder(overrides);
+    const before = h.snapshot();
+    const response = await h.order(order, token);
+    expect(response.json()).toEqual({ status });
+    expect(h.snapshot()).toBe(before);
+  });
+
+  const lineChanges: [string, (o: Awaited<ReturnType<typeof appOrder>>) => unknown][] = [
+    ['no items', (o) => ({ ...o, items: [] })],
+    ['a zero count', (o) => ({ ...o, items: [{ ...o.items[0], count: 0 }] })],
+    ['a negative count', (o) => ({ ...o, items: [{ ...o.items[0], count: -1 }] })],
+    ['a count as text', (o) => ({ ...o, items: [{ ...o.items[0], count: '2' }] })],
+    ['a line without artId', (o) => ({ ...o, items: [{ ...o.items[0], artId: undefined }] })],
+    ['a negative price', (o) => ({ ...o, items: [{ ...o.items[0], cost: -5 }] })],
+    ['half a container', (o) => ({ ...o, items: [{ ...o.items[1], bottles: [{ packId: 1, step: 1, cost: 8, count: 0.5 }] }] })],
+    ['too many lines', (o) => ({ ...o, items: Array.from({ length: 201 }, () => o.items[0]) })],
+    ['another order type', (o) => ({ ...o, orderType: 'Delivery' })],
+    ['the shop as text', (o) => ({ ...o, sareaId: String(o.sareaId) })],
+    ['no pickup time', (o) => ({ ...o, orderTime: undefined })],
+    ['an SQL-looking shop', (o) => ({ ...o, sareaId: '101; DROP TABLE shop_order' })],
+  ];
+  it.each(lineChanges)('refuses an order with %s with 400', async (_name, change) => {
+    const order = change(await appOrder());
+    const before = h.snapshot();
+    const response = await h.order(order, token);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400 });
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('answers 401 without a valid token and stores nothing', async () => {
+    const order = await appOrder();
+    const before = h.snapshot();
+    expect((await h.order(order)).statusCode).toBe(401);
+    expect((await h.order(order, 'A'.repeat(43))).statusCode).toBe(401);
+    expect(h.snapshot()).toBe(before);
+  });
+});
+
+describe('GetHistory and DeleteHistory', () => {
+  it('lists the orders of the caller, newest first, with the items as ordered', async () => {
+    await h.order(await appOrder({ OrderName: 'Перше' }), token);
+    h.clock.advance(60_000);
+    await h.order(await appOrder({ OrderName: 'Друге', items: [(await appOrder()).items[1]] }), token);
+    const list = await history();
+    expect(list.map((o) => o.orderName)).toEqual(['Друге', 'Перше']);
+    const beer = list[0]!.items[0]!;
+    expect(beer).toMatchObject({ count: 1.5, category: '1', step: 0.5, units: 'л' });
+    expect(beer).toEqual(expect.objectContaining({ packId: expect.any(Number), artId: expect.any(Number), title: expect.any(String), image: expect.any(String), cost: expect.any(Number) }));
+    expect(list[1]!.items.map((i) => i.packId)).toContain(1813);
+  });
+
+  it('never shows another client their orders', async () => {
+    await h.order(await appOrder(), token);
+    const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
+    const own = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } }, other);
+    expect(own.json().data).toEqual([]);
+    const foreign = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } }, other);
+    expect(foreign.statusCode).toBe(403);
+    expect(foreign.json().data).toBeNull();
+  });
+
+  it('deletes only an order of the caller', async () => {
+    await h.order(await appOrder(), token);
+    const [order] = await history();
+    const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
+    const before = h.snapshot();
+    const refused = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, other);
+    expect(refused.json().status).not.toBe(200);
+    expect(h.snapshot()).toBe(before);
+
+    const done = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, token);
+    expect(done.json().status).toBe(200);
+    expect(await history()).toEqual([]);
+    for (const table of ['shop_order', 'order_line', 'order_bottle']) {
+      expect(h.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0);
+    }
+    const again = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, token);
+    expect(again.json().status).not.toBe(200);
+  });
+
+  it.each([
+    ['no order id', {}],
+    ['SQL', { orderID: '1 OR 1=1' }],
+  ])('refuses a deletion with %s with 400 and changes nothing', async (_name, parametrs) => {
+    await h.order(await appOrder(), token);
+    const before = h.snapshot();
+    const response = await h.shop({ funName: 'DeleteHistory', parametrs }, token);
+    expect(response.statusCode).toBe(400);
+    expect(h.snapshot()).toBe(before);
+  });
+});
+
+describe('the shop service needs a signed-in client', () => {
+  it.each([
+    [{ funName: 'GetGroups' }],
+    [{ funName: 'GetItems', parametrs: { sarea: String(FIRST_SHOP) } }],
+    [{ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } }],
+    [{ funName: 'DeleteHistory', parametrs: { orderID: '1' } }],
+  ])('answers %j with 401 without a token', async (body) => {
+    const response = await h.shop(body);
+    expect(response.statusCode).toBe(401);
+  });
+});
