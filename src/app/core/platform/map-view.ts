@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../../environments/environment';
+import { GoogleMapViews } from './google-map-views';
+import { LeafletMapViews } from './leaflet-map-views';
 import type { LatLng } from './position';
 
 export interface MapMarker {
@@ -24,17 +28,14 @@ export interface MapView {
   destroy(): Promise<void>;
 }
 
-/**
- * Makes map views: Google Maps in the native shell when a key is set, a web map
- * otherwise. Filled in by the loyalty screens.
- */
-@Injectable({ providedIn: 'root', useFactory: () => new UnavailableMapViews() })
+/** Makes map views: Google Maps in the native shell when a key is set, Leaflet otherwise. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() && environment.mapsApiKey
+      ? new GoogleMapViews(inject(DOCUMENT))
+      : new LeafletMapViews(environment.mapTilesUrl, inject(DOCUMENT)),
+})
 export abstract class MapViews {
   abstract create(options: MapCreateOptions): Promise<MapView>;
-}
-
-class UnavailableMapViews extends MapViews {
-  create(): Promise<MapView> {
-    return Promise.reject(new Error('No map implementation is installed'));
-  }
 }

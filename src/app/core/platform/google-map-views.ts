@@ -1,0 +1,64 @@
+import type { GoogleMap } from '@capacitor/google-maps';
+import type { MapCreateOptions, MapMarker, MapView, MapViews } from './map-view';
+
+/**
+ * Native Google Maps of the Capacitor shell. The plugin draws its map under the
+ * web view through its own `capacitor-google-map` element, which is placed
+ * inside the caller's element and removed with the map. The plugin is loaded
+ * with the first map.
+ */
+export class GoogleMapViews implements MapViews {
+  constructor(private readonly document: Document = globalThis.document) {}
+
+  async create(options: MapCreateOptions): Promise<MapView> {
+    const { GoogleMap } = await import('@capacitor/google-maps');
+    const host = this.document.createElement('capacitor-google-map');
+    host.style.display = 'block';
+    host.style.width = '100%';
+    host.style.height = '100%';
+    options.element.appendChild(host);
+    try {
+      const map = await GoogleMap.create({
+        id: options.id,
+        element: host,
+        apiKey: options.apiKey,
+        config: { center: options.center, zoom: options.zoom },
+        forceCreate: true,
+      });
+      return new GoogleMapView(map, host);
+    } catch (error) {
+      host.remove();
+      throw error;
+    }
+  }
+}
+
+export class GoogleMapView implements MapView {
+  constructor(
+    private readonly map: GoogleMap,
+    private readonly host: HTMLElement,
+  ) {}
+
+  async addMarkers(markers: MapMarker[]): Promise<void> {
+    if (markers.length === 0) return;
+    await this.map.addMarkers(
+      markers.map((m) => ({ coordinate: m.coordinate, title: m.title, snippet: m.snippet })),
+    );
+  }
+
+  setOnMarkerClickListener(handler: (title: string) => void): Promise<void> {
+    return this.map.setOnMarkerClickListener((data) => handler(data.title));
+  }
+
+  removeAllMapListeners(): Promise<void> {
+    return this.map.removeAllMapListeners();
+  }
+
+  async destroy(): Promise<void> {
+    try {
+      await this.map.destroy();
+    } finally {
+      this.host.remove();
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import type * as Leaflet from 'leaflet';
+import type { MapCreateOptions, MapMarker, MapView, MapViews } from './map-view';
+
+/** The Leaflet stylesheet, emitted beside the app as its own file and loaded with the first map. */
+export const LEAFLET_STYLESHEET = 'leaflet.css';
+const STYLESHEET_ID = 'leaflet-stylesheet';
+
+const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+
+/** A place pin drawn in CSS, so no icon image has to be found by the bundler. */
+const PIN_HTML = '<span class="app-map-pin__head"></span>';
+const PIN_STYLE = `
+.app-map-pin { background: none; border: 0; cursor: pointer; }
+.app-map-pin:focus-visible { outline: 3px solid #1f6feb; outline-offset: 2px; border-radius: 50%; }
+.app-map-pin__head {
+  position: absolute; left: 3px; top: 0; width: 24px; height: 24px;
+  border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
+  background: #e8590c; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, .5);
+}
+.app-map-pin__head::after {
+  content: ''; position: absolute; left: 7px; top: 7px; width: 6px; height: 6px;
+  border-radius: 50%; background: #fff;
+}`;
+
+/**
+ * Web maps drawn with Leaflet over raster tiles. Without a network the tiles
+ * simply fail to load: the markers still stand on an empty ground. Leaflet is
+ * loaded with the first map, so it stays out of the start-up bundle.
+ */
+export class LeafletMapViews implements MapViews {
+  constructor(
+    private readonly tilesUrl: string,
+    private readonly document: Document = globalThis.document,
+  ) {}
+
+  async create(options: MapCreateOptions): Promise<MapView> {
+    this.loadStyles();
+    const L = await import('leaflet');
+    const map = L.map(options.element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      zoomControl: true,
+    });
+    L.tileLayer(this.tilesUrl, {
+      maxZoom: 19,
+      attribution: this.tilesUrl.includes('openstreetmap.org') ? OSM_ATTRIBUTION : '',
+    }).addTo(map);
+    return new LeafletMapView(L, map);
+  }
+
+  private loadStyles(): void {
+    const doc = this.document;
+    if (doc.getElementById(STYLESHEET_ID)) return;
+    const link = doc.createElement('link');
+    link.id = STYLESHEET_ID;
+    link.rel = 'stylesheet';
+    link.href = LEAFLET_STYLESHEET;
+    doc.head.appendChild(link);
+    const pin = doc.createElement('style');
+    pin.textContent = PIN_STYLE;
+    doc.head.appendChild(pin);
+  }
+}
+
+/**
+ * One Leaflet map. Markers are keyboard-reachable buttons named by their
+ * title, and a tap opens a popup with the title and the snippet, as the
+ * native map's info window does.
+ */
+export class LeafletMapView implements MapView {
+  private readonly markers: Leaflet.Marker[] = [];
+  /** The app's own tap handlers, kept so that removing them leaves the popups' handlers alone. */
+  private readonly tapHandlers = new Map<Leaflet.Marker, () => void>();
+  private destroyed = false;
+
+  constructor(
+    private readonly L: typeof Leaflet,
+    private readonly map: Leaflet.Map,
+  ) {}
+
+  async addMarkers(markers: MapMarker[]): Promise<void> {
+    if (this.destroyed) return;
+    const icon = this.L.divIcon({
+      className: 'app-map-pin',
+      html: PIN_HTML,
+      iconSize: [30, 34],
+      iconAnchor: [15, 34],
+      popupAnchor: [0, -30],
+    });
+    for (const m of markers) {
+      const marker = this.L.marker([m.coordinate.lat, m.coordinate.lng], {
+        icon,
+        title: m.title,
+        alt: m.title,
+        keyboard: true,
+      });
+      marker.bindPopup(popupContent(this.map.getContainer().ownerDocument, m));
+      marker.addTo(this.map);
+      const element = marker.getElement();
+      element?.setAttribute('role', 'button');
+      element?.setAttribute('aria-label', m.title);
+      this.markers.push(marker);
+    }
+  }
+
+  async setOnMarkerClickListener(handler: (title: string) => void): Promise<void> {
+    if (this.destroyed) return;
+    this.removeTapHandlers();
+    for (const marker of this.markers) {
+      const title = marker.options.title ?? '';
+      const tap = () => handler(title);
+      marker.on('click', tap);
+      this.tapHandlers.set(marker, tap);
+    }
+  }
+
+  async removeAllMapListeners(): Promise<void> {
+    if (this.destroyed) return;
+    this.removeTapHandlers();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.removeTapHandlers();
+    this.markers.length = 0;
+    this.map.remove();
+  }
+
+  private removeTapHandlers(): void {
+    for (const [marker, tap] of this.tapHandlers) marker.off('click', tap);
+    this.tapHandlers.clear();
+  }
+}
+
+/** Built from text nodes: titles and addresses come from the service and are never read as markup. */
+function popupContent(doc: Document, marker: MapMarker): HTMLElement {
+  const box = doc.createElement('div');
+  const title = doc.createElement('strong');
+  title.textContent = marker.title;
+  box.appendChild(title);
+  if (marker.snippet) {
+    box.appendChild(doc.createElement('br'));
+    box.appendChild(doc.createTextNode(marker.snippet));
+  }
+  return box;
+}
