@@ -25,6 +25,8 @@ export interface ServerOptions {
   fixedSmsCode?: string;
   smsGateway?: SmsGateway;
   logger?: boolean;
+  /** Where the request log goes; standard output when not given. */
+  logStream?: NodeJS.WritableStream;
   now?: () => Date;
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Map tile host allowed by the app's Content-Security-Policy. */
@@ -66,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // Only method, path and status: no headers (bearer tokens), no bodies (codes), no query.
           serializers: {
             req: (req) => ({ method: req.method, url: (req.url ?? '').split('?')[0] }),

@@ -82,7 +82,7 @@ describe('GetItems', () => {
     ['5', 0.1, 'кг'],
     ['5', 1, 'шт'],
   ])('holds category %s goods with step %s in %s', async (category, step, units) => {
-    const found = (await items(FIRST_SHOP)).filter((i) => i.category === category && i.step === step && !i.bottleType?.toString().match(/^[12]$/));
+    const found = (await items(FIRST_SHOP)).filter((i) => i.category === category && i.step === step && i.bottleType !== 1 && i.bottleType !== 2);
     expect(found.length).toBeGreaterThan(0);
     for (const item of found) expect(item.units).toBe(units);
   });

@@ -37,6 +37,8 @@ export function registerSecurityHeaders(app: FastifyInstance, tileHost: string):
   });
 }
 
+const HASHED_NAME = /[-.][A-Z0-9]{8,}\.(js|css|woff2?)$/;
+
 const SERVICE_PREFIXES = ['/ZelmarWebApiNew/', '/ZelmarShopAPI/', '/ZelmarWebApi/'];
 
 export function isServicePath(url: string): boolean {
@@ -51,11 +53,10 @@ export async function registerWebApp(app: FastifyInstance, wwwDir: string | unde
     root,
     wildcard: true,
     index: ['index.html'],
+    cacheControl: false,
     setHeaders(res, path) {
-      // The entry page and the service worker's files must be fetched fresh; hashed bundles may be cached.
-      if (/(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|manifest\.webmanifest)$/.test(path)) {
-        res.setHeader('Cache-Control', 'no-cache');
-      }
+      // Bundles carry a content hash in their names and never change; everything else is revalidated.
+      res.setHeader('Cache-Control', HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   return true;
