@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -160,7 +161,7 @@ describe('the served app', () => {
     const csp = String(response.headers['content-security-policy']);
     const directives = Object.fromEntries(csp.split(/;\s*/).map((d) => { const [name, ...values] = d.split(' '); return [name, values]; }));
     expect(directives).toMatchObject({
-      'script-src': ["'self'"],
+      'script-src': ["'self'", "'unsafe-hashes'", `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`],
       'style-src': ["'self'", "'unsafe-inline'"],
       'connect-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://tiles.example.org'],

@@ -9,10 +9,16 @@ import type { FastifyInstance } from 'fastify';
 
 export const DEFAULT_TILE_HOST = 'https://*.tile.openstreetmap.org';
 
+/**
+ * The optimised build inlines critical CSS and loads the rest with
+ * onload="this.media='all'"; that one handler is allowed by its hash.
+ */
+const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
 export function appCsp(tileHost: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tileHost}`.trim(),
     "connect-src 'self'",
