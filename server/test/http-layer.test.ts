@@ -121,7 +121,16 @@ describe('request log', () => {
     await logged.main('GetClientAutorize', {}, session);
     await logged.app.inject({ method: 'GET', url: `/ZelmarWebApi/Pic/promo-1.svg?token=${session}` });
     await logged.app.close();
-    const log = lines.join('');
+    // Timings and ids are numbers that may hold any four digits; the rest of each entry is what could leak.
+    const log = lines
+      .join('')
+      .trim()
+      .split('\n')
+      .map((line) => {
+        const { time: _time, pid: _pid, responseTime: _took, ...rest } = JSON.parse(line) as Record<string, unknown>;
+        return JSON.stringify(rest);
+      })
+      .join('\n');
     expect(log).toContain('/ZelmarWebApiNew/api/Zelmar/Autorization/ValidateOTP');
     expect(log).not.toContain(session);
     expect(log).not.toContain('9876');
