@@ -63,6 +63,13 @@ describe('GetPictures and GetMessages', () => {
     }
   });
 
+  it.each([
+    ['objects', { lat: {}, lon: '' }],
+    ['long texts', { lat: '1'.repeat(33), lon: '' }],
+  ])('GetPictures refuses positions given as %s', async (_name, parametrs) => {
+    expect((await h.data('GetPictures', parametrs, token)).statusCode).toBe(400);
+  });
+
   it('lists the messages of the client and those for everyone, newest first', async () => {
     h.db.prepare("INSERT INTO message (client_id, send_date, text) VALUES (?, '2026-03-09T12:00:00', 'чуже')").run(SEED_CLIENT_NO_SHOP_ID);
     const messages = dataOf<{ Senddate: string; Clntnotificatione: string; PicName: string | null }[]>(

@@ -254,7 +254,8 @@ const getSales: Handler = (ctx, params, request) => {
 
 const getPictures: Handler = (ctx, params, request) => {
   clientSession(ctx, request);
-  parse(z.object({ lat: shortText(32).optional(), lon: shortText(32).optional() }), params);
+  const position = z.union([shortText(32), z.number()]).optional();
+  parse(z.object({ lat: position, lon: position }), params);
   return ctx.db.prepare('SELECT pic_name FROM promo ORDER BY position, id').pluck().all() as string[];
 };
 
