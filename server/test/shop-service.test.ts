@@ -237,6 +237,13 @@ describe('GetHistory and DeleteHistory', () => {
     expect(list[1]!.items.map((i) => i.packId)).toContain(1813);
   });
 
+  it('keeps the catalogue picture for a line sent without one', async () => {
+    const order = await appOrder();
+    const bag = order.items[0]!;
+    await h.order({ ...order, items: [{ ...bag, image: undefined }] }, token);
+    expect((await history())[0]!.items[0]!.image).toBe(bag.image);
+  });
+
   it('never shows another client their orders', async () => {
     await h.order(await appOrder(), token);
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);

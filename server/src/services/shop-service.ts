@@ -162,8 +162,11 @@ function storeOrder(ctx: ServiceContext, clientId: number, order: z.output<typeo
     const insertBottle = ctx.db.prepare(
       'INSERT INTO order_bottle (line_id, pack_id, title, step, cost, count) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    const productImage = ctx.db.prepare('SELECT image FROM product WHERE art_id = ?').pluck();
     order.items.forEach((line, position) => {
-      const lineId = insertLine.run(orderId, position, line.artId, line.packId, line.title, line.image ?? '',
+      // History shows a picture per line; a line sent without one keeps the catalogue's.
+      const image = line.image ?? (productImage.get(line.artId) as string | undefined) ?? '';
+      const lineId = insertLine.run(orderId, position, line.artId, line.packId, line.title, image,
         line.category ?? null, line.step ?? null, line.units ?? null, line.cost, line.count).lastInsertRowid;
       for (const bottle of line.bottles ?? []) {
         if (bottle.count === 0) continue;
