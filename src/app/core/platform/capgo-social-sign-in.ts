@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import type {
   FacebookAccessToken,
   FacebookLoginResult,
@@ -6,9 +5,15 @@ import type {
   SocialSignIn,
 } from './social-sign-in';
 
-/** Social sign-in through the Capgo plugin, which serves the web and the native shell. */
+type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
+
+/**
+ * Social sign-in through the Capgo plugin, which serves the web and the native
+ * shell. The plugin is loaded on its own, off the start-up path.
+ */
 export class CapgoSocialSignIn implements SocialSignIn {
-  private ready: Promise<void> | null = null;
+  private plugin: Promise<Plugin> | null = null;
+  private ready: Promise<void> = Promise.resolve();
   private scopes: string[] = ['profile', 'email'];
 
   initialize(settings: {
@@ -17,42 +22,56 @@ export class CapgoSocialSignIn implements SocialSignIn {
     facebookAppId: string;
   }): Promise<void> {
     this.scopes = settings.googleScope.split(' ').filter(Boolean);
-    this.ready = SocialLogin.initialize({
-      google: settings.googleClientId ? { webClientId: settings.googleClientId } : undefined,
-      facebook: settings.facebookAppId ? { appId: settings.facebookAppId } : undefined,
-    });
+    this.ready = this.load().then((plugin) =>
+      plugin.initialize({
+        google: settings.googleClientId ? { webClientId: settings.googleClientId } : undefined,
+        facebook: settings.facebookAppId ? { appId: settings.facebookAppId } : undefined,
+      }),
+    );
     // Left alone, a failed initialisation (no network) would be an unhandled rejection.
     this.ready.catch(() => undefined);
     return this.ready;
   }
 
   async googleSignIn(): Promise<GoogleUser> {
+    const plugin = await this.load();
     await this.ready;
-    const res = await SocialLogin.login({ provider: 'google', options: { scopes: this.scopes } });
-    const result = res.result as { profile?: { id?: string | null; email?: string | null; name?: string | null } };
+    const res = await plugin.login({ provider: 'google', options: { scopes: this.scopes } });
+    const result = res.result as {
+      profile?: { id?: string | null; email?: string | null; name?: string | null };
+    };
     const id = result.profile?.id;
     if (!id) throw new Error('Google sign-in gave no account id');
     return { id, email: result.profile?.email ?? undefined, name: result.profile?.name ?? undefined };
   }
 
   async googleSignOut(): Promise<void> {
-    await SocialLogin.logout({ provider: 'google' });
+    await (await this.load()).logout({ provider: 'google' });
   }
 
   async facebookLogin(permissions: string[]): Promise<FacebookLoginResult> {
+    const plugin = await this.load();
     await this.ready;
-    const res = await SocialLogin.login({ provider: 'facebook', options: { permissions } });
-    const token = (res.result as { accessToken?: { userId?: string; token: string } | null }).accessToken;
+    const res = await plugin.login({ provider: 'facebook', options: { permissions } });
+    const token = (res.result as { accessToken?: { userId?: string; token: string } | null })
+      .accessToken;
     return { accessToken: token ? { userId: token.userId, token: token.token } : null };
   }
 
   async facebookCurrentToken(): Promise<FacebookAccessToken | null> {
-    const res = await SocialLogin.getAuthorizationCode({ provider: 'facebook' });
-    const token = (res as { accessToken?: string; userId?: string }).accessToken;
-    return token ? { token, userId: (res as { userId?: string }).userId } : null;
+    const res = (await (await this.load()).getAuthorizationCode({ provider: 'facebook' })) as {
+      accessToken?: string;
+      userId?: string;
+    };
+    return res.accessToken ? { token: res.accessToken, userId: res.userId } : null;
   }
 
   async facebookLogout(): Promise<void> {
-    await SocialLogin.logout({ provider: 'facebook' });
+    await (await this.load()).logout({ provider: 'facebook' });
+  }
+
+  private load(): Promise<Plugin> {
+    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+    return this.plugin;
   }
 }
