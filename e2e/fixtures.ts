@@ -15,7 +15,10 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   services: async ({}, use) => {
-    const services = await startTestServices();
+    // E2E_WWW lets each engineer test their own build without clobbering www/.
+    const services = await startTestServices(
+      process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {},
+    );
     await use(services);
     await services.close();
   },
