@@ -16,7 +16,7 @@ const PIN_STYLE = `
 .app-map-pin__head {
   position: absolute; left: 3px; top: 0; width: 24px; height: 24px;
   border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
-  background: #e8590c; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, .5);
+  background: #c2410c; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, .5);
 }
 .app-map-pin__head::after {
   content: ''; position: absolute; left: 7px; top: 7px; width: 6px; height: 6px;

@@ -1,11 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, storefrontOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api-service';
+import { dataOrEmpty } from '../../core/api/response-data';
+import { ClientSum, SaleRow, SalesData } from '../../core/contracts';
+import { ClientService } from '../../core/session/client-service';
+import { dateText } from '../date-text/date-text';
+import { cardQrDataUrl } from './card-qr';
 
+/**
+ * The loyalty card sheet: the QR code of the card number, the bonus sum and the
+ * purchases. Made anew on every opening, so the purchases are asked for each time;
+ * the card itself comes from the client record and so works in safe mode too.
+ */
 @Component({
   selector: 'card-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Картка</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './card-page.html',
+  styleUrl: './card-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardPage {}
+export class CardPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly modal = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly client = inject(ClientService).CurrentCLNT;
+
+  protected readonly bonusSum = this.client.Sum_Bonusov ?? '';
+  protected readonly cardCode = this.client.dcardcode ?? '';
+  protected readonly qrCode = signal<string | null>(null);
+  protected readonly salesData = signal<SaleRow[]>([]);
+  protected readonly clientSum = signal<ClientSum>({});
+  protected readonly dateText = dateText;
+
+  constructor() {
+    addIcons({ close, storefrontOutline });
+  }
+
+  ngOnInit(): void {
+    void cardQrDataUrl(this.cardCode).then((url) => this.qrCode.set(url));
+    this.api
+      .postZelmar({ funName: 'GetSales', parametrs: {} })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        const data = dataOrEmpty<Partial<SalesData>>(res, {});
+        this.salesData.set(Array.isArray(data.salesClntHistory) ? data.salesClntHistory : []);
+        this.clientSum.set(data.clientSum ?? {});
+      });
+  }
+
+  protected close(): void {
+    void this.modal.dismiss();
+  }
+}

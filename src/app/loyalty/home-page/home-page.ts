@@ -1,11 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  DoCheck,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logoInstagram, paperPlaneOutline, shareSocialOutline } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api-service';
+import { listOrEmpty } from '../../core/api/response-data';
+import { promoPictureUrl } from '../../core/api/shop-address';
+import { AppExit } from '../../core/platform/app-exit';
+import { BackButton } from '../../core/platform/back-button';
+import { ExternalBrowser } from '../../core/platform/external-browser';
+import { ShareSheet } from '../../core/platform/share-sheet';
+import { ClientService } from '../../core/session/client-service';
+import { ShopButton } from '../../shop/shop-button/shop-button';
+import { backEndsApp } from './back-button-rule';
+import { drawCardBarcode } from './card-barcode';
 
+registerSwiper();
+
+/** Priority of the home page's back-button handler: above the framework's own back navigation. */
+const BACK_BUTTON_PRIORITY = 10;
+
+interface PromoSlide {
+  name: string;
+  url: string;
+}
+
+/**
+ * The first tab: the card barcode, the promo slider and the app-ending back
+ * button. The pictures are asked for once per page life; the tab outlet keeps
+ * the page, so switching tabs does not ask again.
+ */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Головна</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, ShopButton],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements OnInit, DoCheck {
+  private readonly api = inject(ApiService);
+  private readonly clientService = inject(ClientService);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly router = inject(Router);
+  private readonly appExit = inject(AppExit);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly cardCode = signal(this.currentCardCode());
+  protected readonly slides = signal<PromoSlide[]>([]);
+  private readonly barcode = viewChild<ElementRef<SVGSVGElement>>('barcode');
+  private readonly slider =
+    viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('slider');
+
+  constructor() {
+    addIcons({ logoInstagram, paperPlaneOutline, shareSocialOutline });
+    // Registered for the rest of the app's life; on other routes the press stops here.
+    inject(BackButton).subscribe(BACK_BUTTON_PRIORITY, () => {
+      if (backEndsApp(this.router.url)) this.appExit.exit();
+    });
+    afterRenderEffect(() => {
+      const svg = this.barcode()?.nativeElement;
+      if (svg) drawCardBarcode(svg, this.cardCode());
+    });
+    afterRenderEffect(() => {
+      const slider = this.slider()?.nativeElement;
+      if (slider && this.slides().length) slider.initialize?.();
+    });
+  }
+
+  ngOnInit(): void {
+    // The page has no device position of its own to send.
+    this.api
+      .postZelmar({ funName: 'GetPictures', parametrs: { lat: '', lon: '' } })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        this.slides.set(
+          listOrEmpty<unknown>(res)
+            .filter((name): name is string => typeof name === 'string')
+            .map((name) => ({ name, url: promoPictureUrl(name) })),
+        );
+      });
+  }
+
+  /** The card code is read from the client record every time the page is checked. */
+  ngDoCheck(): void {
+    this.cardCode.set(this.currentCardCode());
+  }
+
+  protected openInstagram(): void {
+    void this.browser.open(environment.instagramUrl).catch(() => undefined);
+  }
+
+  protected openTelegram(): void {
+    void this.browser.open(environment.telegramUrl).catch(() => undefined);
+  }
+
+  protected async share(slide: PromoSlide): Promise<void> {
+    try {
+      await this.shareSheet.share({
+        title: 'Zelmar реклама',
+        text: 'Акція',
+        url: slide.url,
+        dialogTitle: 'Share with buddies',
+      });
+    } catch {
+      // A cancelled or unavailable share sheet needs no message.
+    }
+  }
+
+  private currentCardCode(): string {
+    return this.clientService.CurrentCLNT.dcardcode ?? '';
+  }
+}

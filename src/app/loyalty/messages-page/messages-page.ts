@@ -1,11 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircleOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api-service';
+import { listOrEmpty } from '../../core/api/response-data';
+import { ClientMessage } from '../../core/contracts';
+import { ShopButton } from '../../shop/shop-button/shop-button';
+import { dateText } from '../date-text/date-text';
 
+/**
+ * Opening and closing both go through "closed now, settled 50 ms later": a sheet
+ * dismissed by a gesture leaves the open flag set, and only a real change of the
+ * flag reopens it.
+ */
+export const SHEET_STEP_MS = 50;
+
+/** The chain's messages to the client, one at a time in a sheet. */
 @Component({
   selector: 'app-messages-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Повідомлення</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonModal,
+    IonButtons,
+    IonButton,
+    ShopButton,
+  ],
+  templateUrl: './messages-page.html',
+  styleUrl: './messages-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MessagesPage {}
+export class MessagesPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly destroyRef = inject(DestroyRef);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly messages = signal<ClientMessage[]>([]);
+  protected readonly isModalOpen = signal(false);
+  protected readonly selected = signal<ClientMessage | null>(null);
+  protected readonly dateText = dateText;
+
+  constructor() {
+    addIcons({ arrowForwardCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.api
+      .postZelmar({ funName: 'GetMessages', parametrs: {} })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => this.messages.set(listOrEmpty<ClientMessage>(res)));
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    this.isModalOpen.set(false);
+    this.selected.set(null);
+  }
+
+  protected open(message: ClientMessage): void {
+    this.step(true, message);
+  }
+
+  protected close(): void {
+    this.step(false, null);
+  }
+
+  protected hasIllustration(message: ClientMessage | null): boolean {
+    return !message?.PicName;
+  }
+
+  private step(open: boolean, message: ClientMessage | null): void {
+    this.isModalOpen.set(false);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.isModalOpen.set(open);
+      this.selected.set(message);
+    }, SHEET_STEP_MS);
+  }
+}

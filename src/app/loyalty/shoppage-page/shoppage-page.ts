@@ -1,11 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { IonContent, NavController } from '@ionic/angular/standalone';
+import { RingLoader } from '../ring-loader/ring-loader';
 
+export const TRANSIT_DELAY_MS = 1000;
+
+/** A transit page: the loading animation, then the shop selection. */
 @Component({
   selector: 'app-shoppage-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Магазин</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, RingLoader],
+  template: `<ion-content [scrollY]="false"><app-ring-loader /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShoppagePage {}
+export class ShoppagePage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  ngOnInit(): void {
+    this.timer = setTimeout(
+      () => void this.nav.navigateForward('/main-page/shop'),
+      TRANSIT_DELAY_MS,
+    );
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+}

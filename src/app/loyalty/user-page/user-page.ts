@@ -1,11 +1,109 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  chatbubbleEllipsesOutline,
+  close,
+  helpBuoyOutline,
+  mailOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api-service';
+import { ClientService } from '../../core/session/client-service';
+import { ShopButton } from '../../shop/shop-button/shop-button';
+import { clientFullName, supportMailLink, supportPhoneLink } from './support-links';
 
+/**
+ * The profile: who is signed in, the support and wishes sheets, sign-out. The
+ * wishes text belongs to the page, so it outlives the sheet and every sending.
+ */
 @Component({
   selector: 'app-user-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Профіль</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonModal,
+    IonButtons,
+    IonButton,
+    ShopButton,
+  ],
+  templateUrl: './user-page.html',
+  styleUrl: './user-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserPage {}
+export class UserPage {
+  private readonly api = inject(ApiService);
+  private readonly clientService = inject(ClientService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly wishesModal = viewChild<IonModal>('wishesModal');
+
+  protected readonly supportEmail = environment.supportEmail;
+  protected readonly supportPhone = environment.supportPhone;
+  protected readonly phoneLink = supportPhoneLink(environment.supportPhone);
+  protected readonly wishes = signal('');
+
+  constructor() {
+    addIcons({
+      personCircleOutline,
+      helpBuoyOutline,
+      chatbubbleEllipsesOutline,
+      close,
+      mailOutline,
+      callOutline,
+    });
+  }
+
+  /** Read from the current record every time the page is drawn. */
+  protected get fullName(): string {
+    return clientFullName(this.clientService.CurrentCLNT);
+  }
+
+  protected get mailLink(): string {
+    return supportMailLink(this.supportEmail, this.clientService.CurrentCLNT);
+  }
+
+  protected onWishesInput(event: Event): void {
+    this.wishes.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  /** Every tap sends the text of that moment; the first answer closes the sheet. */
+  protected sendWishes(): void {
+    const closeSheet = () => void this.wishesModal()?.dismiss(undefined, 'cancel');
+    this.api
+      .postZelmar({ funName: 'SendWishes', parametrs: { wishes: this.wishes() } })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: closeSheet, error: closeSheet });
+  }
+
+  protected signOut(): void {
+    void this.clientService.logOUT();
+  }
+}

@@ -1,0 +1,337 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import {
+  SEED_CARD_CODE,
+  SEED_CLIENT_ID,
+  SEED_CLIENT_NO_SHOP_ID,
+  SEED_PROMO_PICTURES,
+} from '../server/src/db/seed';
+import { expect, readDeviceStore, signIn, test } from './fixtures';
+
+const require = createRequire(import.meta.url);
+const JSBARCODE_SCRIPT = readFileSync(
+  require.resolve('jsbarcode/dist/JsBarcode.all.min.js'),
+  'utf8',
+);
+
+/** "dd-MM-yyyy" of a zone-less service date-time, which is already the device's wall clock. */
+function dayText(serviceDateTime: string): string {
+  const [y, m, d] = serviceDateTime.slice(0, 10).split('-');
+  return `${d}-${m}-${y}`;
+}
+
+/** Function names of the main service calls the page sends, in order. */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/ZelmarWebApiNew/')) return;
+    try {
+      calls.push((request.postDataJSON() as { funName: string }).funName);
+    } catch {
+      // Not a JSON envelope.
+    }
+  });
+  return calls;
+}
+
+async function openHome(
+  page: Page,
+  services: Parameters<typeof signIn>[1],
+  clntId = SEED_CLIENT_ID,
+) {
+  await signIn(page, services, clntId);
+  await page.goto('/main-page/home');
+  await expect(page.locator('app-home-page')).toBeVisible();
+}
+
+/** The card sheet, opened by the frame's floating card button. */
+async function openCard(page: Page) {
+  await page
+    .locator('app-main-tab-page ion-fab-button, app-main-tab-page .card-button')
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal card-page');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test.describe('loyalty card', () => {
+  test('shows the QR code of the card number, the bonus and the purchases', async ({
+    page,
+    services,
+  }) => {
+    const calls = recordCalls(page);
+    await openHome(page, services);
+    const sheet = await openCard(page);
+
+    await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
+    const qr = sheet.locator('img.qr');
+    await expect(qr).toBeVisible();
+    const pixels = await qr.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { width: data.width, height: data.height, data: Array.from(data.data) };
+    });
+    expect(pixels.width).toBe(130);
+    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+    expect(decoded?.data).toBe(SEED_CARD_CODE);
+
+    const sales = services.db
+      .prepare(
+        `SELECT s.sale_date AS date, sh.name AS shop FROM sale s JOIN shop sh ON sh.id = s.shop_id
+         WHERE s.client_id = ? ORDER BY s.sale_date DESC, s.id DESC`,
+      )
+      .all(SEED_CLIENT_ID) as { date: string; shop: string }[];
+    expect(sales.length).toBeGreaterThan(0);
+    await expect(sheet.locator('.sale-date')).toHaveText(sales.map((s) => dayText(s.date)));
+    await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.shop));
+    await expect(sheet.getByText('Ваша знижка')).toBeVisible();
+    await expect(sheet.getByText('5%')).toBeVisible();
+    expect(calls.filter((c) => c === 'GetSales')).toHaveLength(1);
+
+    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await expect(page.locator('ion-modal card-page')).toHaveCount(0);
+    await openCard(page);
+    await expect.poll(() => calls.filter((c) => c === 'GetSales').length).toBe(2);
+  });
+
+  test('a client without purchases sees the empty state', async ({ page, services }) => {
+    await openHome(page, services, SEED_CLIENT_NO_SHOP_ID);
+    const sheet = await openCard(page);
+    await expect(sheet.getByText('Сума бонусів - 0')).toBeVisible();
+    await expect(sheet.getByText('Ми вже чекаємо на тебе!')).toBeVisible();
+    await expect(sheet.getByText('Як тільки ти спробуєш наше смачне пиво і закуски')).toBeVisible();
+    await expect(sheet.getByText('Тут з’являться твої чеки')).toBeVisible();
+    await expect(sheet.locator('.sale')).toHaveCount(0);
+  });
+});
+
+test.describe('home page', () => {
+  test('the barcode is the CODE128 SVG of the card code', async ({ page, services }) => {
+    await openHome(page, services);
+    const svg = page.locator('app-home-page .barcode svg');
+    await expect(svg.locator('rect').first()).toBeAttached();
+    await page.addScriptTag({ content: JSBARCODE_SCRIPT });
+    const [shown, reference] = await svg.evaluate((el, code) => {
+      const ref = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      (window as unknown as { JsBarcode: (e: Element, v: string, o: object) => void }).JsBarcode(
+        ref,
+        code,
+        {
+          format: 'CODE128',
+          width: 3,
+          height: 25,
+          displayValue: false,
+          margin: 10,
+          background: '#ffffff',
+          lineColor: '#000000',
+        },
+      );
+      return [el.innerHTML, ref.innerHTML];
+    }, SEED_CARD_CODE);
+    expect(shown).toBe(reference);
+    await expect(svg).toHaveAttribute('width', /\d+/);
+  });
+
+  test('the slider shows the promo pictures in order, one per view', async ({ page, services }) => {
+    await openHome(page, services);
+    const slides = page.locator('app-home-page swiper-slide');
+    await expect(slides).toHaveCount(SEED_PROMO_PICTURES.length);
+    const sources = await slides
+      .locator('img.promo')
+      .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    expect(sources).toEqual(SEED_PROMO_PICTURES.map((name) => `/ZelmarWebApi/Pic/${name}`));
+    const first = slides.first().locator('img.promo');
+    await expect(first).toBeInViewport();
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect(slides.nth(1).locator('img.promo')).not.toBeInViewport();
+    for (const label of ['Iнстаграм', 'Телеграм', 'Поділитись']) {
+      await expect(slides.first().getByRole('button', { name: label })).toBeVisible();
+    }
+  });
+
+  test('the shop button opens the shop for a client with the shop, and is absent otherwise', async ({
+    page,
+    services,
+  }) => {
+    await openHome(page, services);
+    const button = page.locator('app-home-page app-shop-button button');
+    await expect(button).toContainText('Вiдкрити');
+    await expect(button).toContainText('Магазин');
+    await button.click();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+  });
+
+  test('a client without the shop sees no shop button', async ({ page, services }) => {
+    await openHome(page, services, SEED_CLIENT_NO_SHOP_ID);
+    await expect(page.locator('app-home-page .barcode svg rect').first()).toBeAttached();
+    await expect(page.locator('app-shop-button button')).toHaveCount(0);
+  });
+});
+
+test.describe('messages', () => {
+  test('a message opens, is dismissed by a gesture and opens again', async ({ page, services }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/messages');
+    const rows = page.locator('app-messages-page ion-item.message');
+    await expect(rows.first()).toBeVisible();
+    const first = services.db
+      .prepare(
+        `SELECT send_date AS date, text, pic_name AS pic FROM message
+         WHERE client_id = ? OR client_id IS NULL ORDER BY send_date DESC, id DESC`,
+      )
+      .all(SEED_CLIENT_ID) as { date: string; text: string; pic: string | null }[];
+    await expect(rows).toHaveCount(first.length);
+    await expect(rows.locator('.message-date')).toHaveText(first.map((m) => dayText(m.date)));
+    await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.pic).length);
+
+    const sheet = page.locator('ion-modal.show-modal');
+    await rows.first().click();
+    await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.date));
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await rows.first().click();
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+    await sheet.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+
+    await rows.nth(1).click();
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.text);
+    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('profile', () => {
+  test('the wishes text is sent as typed and kept', async ({ page, services }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/user');
+    await expect(page.getByText('Коваленко Олена Петрівна')).toBeVisible();
+    await page.getByText('Побажання', { exact: true }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    const text = 'Дякую за «Живе» пиво!\nДодайте, будь ласка,  більше закусок & сидр.';
+    await sheet.getByLabel('Ваше побажання').fill(text);
+    await sheet.getByRole('button', { name: 'Відправити' }).click();
+    await expect(sheet).toHaveCount(0);
+    const stored = services.db
+      .prepare('SELECT text FROM wish WHERE client_id = ? ORDER BY id')
+      .pluck()
+      .all(SEED_CLIENT_ID);
+    expect(stored).toEqual([text]);
+
+    await page.getByText('Побажання', { exact: true }).click();
+    await expect(page.locator('ion-modal.show-modal').getByLabel('Ваше побажання')).toHaveValue(
+      text,
+    );
+  });
+
+  test('the support sheet links mail with the client in the subject, and the phone', async ({
+    page,
+    services,
+  }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/user');
+    await page.getByText('Підтримка', { exact: true }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    const mail = sheet.locator('ion-item', { hasText: 'support@zelmar.ua' });
+    await expect(mail).toHaveAttribute(
+      'href',
+      'mailto:support@zelmar.ua?subject=' + encodeURIComponent('Коваленко Олена Петрівна'),
+    );
+    await expect(sheet.locator('ion-item', { hasText: '+380800300500' })).toHaveAttribute(
+      'href',
+      'tel:+380800300500',
+    );
+    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('sign-out ends at the login route with an empty device store', async ({
+    page,
+    services,
+  }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/user');
+    await expect(page.getByText('Коваленко Олена Петрівна')).toBeVisible();
+    await page.getByRole('button', { name: 'Вийти з акаунта' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-home')).toBeVisible();
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+    );
+    expect(stored).toEqual([]);
+    expect(await readDeviceStore(page, 'Token')).toBeNull();
+  });
+});
+
+test.describe('shops map', () => {
+  test('with the position allowed it shows one marker per shop around the customer', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.8388, longitude: 35.1396 });
+    const calls = recordCalls(page);
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/shops');
+
+    const shops = services.db.prepare('SELECT name, address FROM shop ORDER BY id').all() as {
+      name: string;
+      address: string;
+    }[];
+    const map = page.locator('app-shops-page .map');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
+    await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
+    for (const shop of shops) {
+      await expect(map.getByRole('button', { name: shop.name, exact: true })).toBeAttached();
+    }
+    expect(calls.filter((c) => c === 'GetAdress')).toHaveLength(1);
+
+    await map.getByRole('button', { name: shops[0]!.name, exact: true }).click();
+    await expect(map.locator('.leaflet-popup')).toContainText(shops[0]!.address);
+
+    // Leaving destroys the map; coming back builds a new one without the loader.
+    await page.goto('/main-page/home');
+    await page.goBack();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
+  });
+
+  test('with the position refused it keeps the loader and sends no "GetAdress"', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.clearPermissions();
+    const calls = recordCalls(page);
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/shops');
+    const loader = page.locator('app-shops-page app-ring-loader');
+    await expect(loader).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(loader).toBeVisible();
+    await expect(page.locator('app-shops-page .leaflet-container')).toHaveCount(0);
+    expect(calls).not.toContain('GetAdress');
+  });
+});
+
+test.describe('transit page', () => {
+  test('shows the loader and goes on to the shop after a second', async ({ page, services }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/shoppage');
+    await expect(page.locator('app-shoppage-page app-ring-loader')).toBeVisible();
+    await expect(page).toHaveURL(/\/main-page\/shop$/, { timeout: 5000 });
+  });
+});

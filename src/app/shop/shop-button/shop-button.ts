@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cartOutline } from 'ionicons/icons';
+import { ClientService } from '../../core/session/client-service';
+import { isShopOpenTo } from './shop-open';
+
+/**
+ * The floating tab that opens the pre-order shop. The client record is read
+ * once, when the button is made; screens place it on themselves.
+ */
+@Component({
+  selector: 'app-shop-button',
+  imports: [IonIcon],
+  templateUrl: './shop-button.html',
+  styleUrl: './shop-button.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopButton {
+  private readonly nav = inject(NavController);
+  protected readonly visible = isShopOpenTo(inject(ClientService).CurrentCLNT);
+
+  constructor() {
+    addIcons({ cartOutline });
+  }
+
+  protected open(): void {
+    void this.nav.navigateForward('/main-page/shop');
+  }
+}
