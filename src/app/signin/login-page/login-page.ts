@@ -1,16 +1,111 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api-service';
+import { parseData } from '../../core/api/response-data';
+import {
+  AUTH_KEY_FACEBOOK,
+  AUTH_KEY_GOOGLE,
+  AUTH_KEY_PHONE,
+  AuthKeyType,
+  ClientKeyData,
+} from '../../core/contracts';
+import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { STORAGE_CLIENT, STORAGE_TOKEN } from '../../core/session/storage-keys';
+import { StorageService } from '../../core/session/storage-service';
+import { AgeValidation } from '../age-validation/age-validation';
+import { BrandLogo } from '../brand-logo/brand-logo';
+import { isPhoneComplete } from '../phone-entry/phone-complete';
+import { PhoneEntry } from '../phone-entry/phone-entry';
+import { keyCheckClient } from './key-check-client';
 
+const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
+
+/**
+ * The login screen under the age gate. A phone always goes on to the code
+ * check; a Google (or Facebook) account already linked to a client signs in at
+ * once with the token the service hands out for it.
+ */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Zelmar</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonButton, AgeValidation, BrandLogo, PhoneEntry],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly clientService = inject(ClientService);
+  private readonly nav = inject(NavController);
+
+  /** The very record in `CurrentCLNT`, so what is typed lands in the current client. */
+  private _clnt: ClientRecord = this.clientService.CurrentCLNT;
+
+  protected readonly ageValidated = signal(false);
+  protected readonly phone = signal(this._clnt.phone ?? '');
+  protected readonly signInDisabled = computed(() => !isPhoneComplete(this.phone()));
+  protected readonly versionText = environment.versionText;
+
   constructor() {
-    inject(ClientService).setLoaded();
+    this.clientService.setLoaded();
+  }
+
+  protected setPhone(digits: string | null | undefined): void {
+    this._clnt.phone = digits ?? '';
+    this.phone.set(this._clnt.phone);
+  }
+
+  protected signInWithPhone(): void {
+    if (this.signInDisabled()) return;
+    this.validateClientState(String(this._clnt.phone), AUTH_KEY_PHONE);
+  }
+
+  protected async signInWithGoogle(): Promise<void> {
+    let id: string;
+    try {
+      id = (await this.clientService.googleLoggedIn()).id;
+    } catch {
+      return;
+    }
+    if (!id) return;
+    this._clnt.googleId = String(id);
+    this.validateClientState(String(id), AUTH_KEY_GOOGLE);
+  }
+
+  /** Kept for accounts linked to Facebook; no control of this version offers it. */
+  async signInWithFacebook(): Promise<void> {
+    let profile: { id: string } | null;
+    try {
+      profile = await this.clientService.fbLogin();
+    } catch {
+      return;
+    }
+    if (!profile?.id) return;
+    this._clnt.metaId = String(profile.id);
+    this.validateClientState(String(profile.id), AUTH_KEY_FACEBOOK);
+  }
+
+  validateClientState(authKey: string, typeId: AuthKeyType): void {
+    this.api
+      .post({ funName: VALIDATE_EXISTS_KEY, parametrs: { authKey, typeId } })
+      .subscribe((response) => {
+        const data = parseData<ClientKeyData>(response);
+        const found = data?.FullClientProperties?.[0];
+        if (data && found) {
+          this._clnt = keyCheckClient(found, this._clnt);
+          void this.storage.setObject(STORAGE_CLIENT, this._clnt);
+          this.clientService.CurrentCLNT = this._clnt;
+          const token = data.Token?.[0]?.TokenStr;
+          if (typeId !== AUTH_KEY_PHONE && typeof token === 'string' && token !== '') {
+            void this.storage.setObject(STORAGE_TOKEN, token);
+            void this.nav.navigateRoot('/main-page');
+            return;
+          }
+        }
+        this.clientService.CurrentCLNT = this._clnt;
+        void this.nav.navigateForward('/reg');
+      });
   }
 }

@@ -1,15 +1,167 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import {
+  IonIcon,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  barcode,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  storefront,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { parseData } from '../../api/response-data';
+import { ClientKeyData } from '../../contracts';
+import { ClientRecord } from '../../session/client-record';
 import { ClientService } from '../../session/client-service';
+import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../session/storage-keys';
+import { StorageService } from '../../session/storage-service';
+import { authorizedClient } from '../authorized-client';
+import { ClientResolution } from '../client-resolver';
+import { PushRegistration } from '../push-registration';
+import { showsTabBar } from '../tab-bar-visibility';
+import { chatQuestion, chatQuestionOutline } from './chat-question-icons';
 
+/** What the tab bar reports on a tab change. */
+export interface TabChange {
+  tab: string;
+}
+
+interface TabPlace {
+  tab: string;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const MESSAGES_TAB = 'messages';
+
+/**
+ * The home of a signed-in client: the resolved client becomes the current one
+ * (token renewed, "LogedIn" written once) before any tab screen is built. Holds
+ * the tab bar, the floating card button and push registration.
+ */
 @Component({
   selector: 'app-main-tab-page',
-  imports: [IonRouterOutlet],
-  template: `<ion-router-outlet />`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  templateUrl: './main-tab-page.html',
+  styleUrl: './main-tab-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MainTabPage {
+export class MainTabPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly clientService = inject(ClientService);
+  private readonly modals = inject(ModalController);
+  private readonly pushRegistration = inject(PushRegistration);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly tabs = viewChild(IonTabs);
+
+  protected _clnt: ClientRecord = {};
+  protected readonly showFab = signal(true);
+  protected readonly selected = signal<TabChange | null>(null);
+  protected readonly leftTabs: TabPlace[] = [
+    { tab: 'home', label: 'Головна', icon: 'home-outline', selectedIcon: 'home' },
+    { tab: 'shops', label: 'Магазини', icon: 'storefront-outline', selectedIcon: 'storefront' },
+  ];
+  protected readonly rightTabs: TabPlace[] = [
+    {
+      tab: MESSAGES_TAB,
+      label: 'Повідомлення',
+      icon: 'chat-question-outline',
+      selectedIcon: 'chat-question',
+    },
+    { tab: 'user', label: 'Профіль', icon: 'person-outline', selectedIcon: 'person' },
+  ];
+
   constructor() {
-    inject(ClientService).setLoaded();
+    addIcons({
+      home,
+      homeOutline,
+      storefront,
+      storefrontOutline,
+      person,
+      personOutline,
+      barcode,
+      'chat-question': chatQuestion,
+      'chat-question-outline': chatQuestionOutline,
+    });
+    this.clientService.setLoaded();
+    this.adoptResolvedClient(this.route.snapshot.data['routeResolver'] as ClientResolution);
+    // Subscribed while the frame is being built, so the navigation that builds it counts too.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.showFab.set(showsTabBar(event.urlAfterRedirects)));
+  }
+
+  ngOnInit(): void {
+    this.showFab.set(showsTabBar(this.router.url));
+    this.pushRegistration.received$(this.destroyRef).subscribe(() => this.selectMessages());
+    void this.pushRegistration.start(this.destroyRef);
+  }
+
+  protected onTabChange(change: TabChange): void {
+    this.selected.set(change);
+  }
+
+  protected iconOf(place: TabPlace): string {
+    return this.selected()?.tab === place.tab ? place.selectedIcon : place.icon;
+  }
+
+  protected async openCard(): Promise<void> {
+    const { CardPage } = await import('../../../loyalty/card-page/card-page');
+    const sheet = await this.modals.create({
+      component: CardPage,
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+      showBackdrop: false,
+      backdropDismiss: true,
+      cssClass: 'card-sheet',
+    });
+    await sheet.present();
+  }
+
+  private selectMessages(): void {
+    void this.tabs()?.select(MESSAGES_TAB);
+    this.selected.set({ tab: MESSAGES_TAB });
+  }
+
+  /** Safe mode resolves without `data`: the cached client stays, and so do the stored entries. */
+  private adoptResolvedClient(resolution: ClientResolution | undefined): void {
+    const data = parseData<ClientKeyData>(resolution as { data?: string } | undefined);
+    const found = data?.FullClientProperties?.[0];
+    if (!data || !found) return;
+    this._clnt = authorizedClient(found);
+    const token = data.Token?.[0]?.TokenStr;
+    if (typeof token === 'string' && token !== '')
+      void this.storage.setObject(STORAGE_TOKEN, token);
+    this.clientService.CurrentCLNT = this._clnt;
+    void this.markLoggedIn();
+  }
+
+  private async markLoggedIn(): Promise<void> {
+    const loggedIn = await this.storage.getObject<unknown>(STORAGE_LOGGED_IN);
+    if (typeof loggedIn !== 'boolean') await this.storage.setObject(STORAGE_LOGGED_IN, true);
   }
 }

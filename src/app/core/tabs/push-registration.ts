@@ -1,0 +1,47 @@
+import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api/api-service';
+import { PushMessage, PushNotifications } from '../platform/push-notifications';
+
+const SAVE_DEVICE_TOKEN = 'SaveDeviceToken';
+
+/**
+ * Registers the device for push notifications and hands every registration
+ * token to the service. Without permission nothing is registered; a failed
+ * registration is left alone, the app works without pushes.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushRegistration {
+  private readonly push = inject(PushNotifications);
+  private readonly api = inject(ApiService);
+  private readonly zone = inject(NgZone);
+
+  /** Notifications that arrive while the app is open, delivered inside Angular's zone. */
+  received$(destroyRef: DestroyRef): Observable<PushMessage> {
+    return new Observable<PushMessage>((subscriber) => {
+      const sub = this.push.received$.subscribe((message) =>
+        this.zone.run(() => subscriber.next(message)),
+      );
+      return () => sub.unsubscribe();
+    }).pipe(takeUntilDestroyed(destroyRef));
+  }
+
+  async start(destroyRef: DestroyRef): Promise<void> {
+    // Listen first: the token may be issued while register() is still running.
+    this.push.registration$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((token) =>
+        this.zone.run(() =>
+          this.api
+            .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
+            .subscribe(),
+        ),
+      );
+    try {
+      if (await this.push.requestPermission()) await this.push.register();
+    } catch {
+      // The platform refused outright; same as a refused permission.
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+
+export const AGE_QUESTION = 'Чи виповнилося Вам 18 років?';
+export const AGE_REFUSAL = 'Доступ до застосунку можливий тільки, якщо Вам вже є 18 років';
+
+/** The age gate over the login screen; it lets the user in only after "Так". */
+@Component({
+  selector: 'app-age-validation',
+  imports: [IonButton],
+  templateUrl: './age-validation.html',
+  styleUrl: './age-validation.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AgeValidation {
+  readonly clicked = output<boolean>();
+
+  protected readonly label1 = signal(AGE_QUESTION);
+  protected readonly noSelected = signal(false);
+
+  protected answerNo(): void {
+    this.label1.set(AGE_REFUSAL);
+    this.noSelected.set(true);
+  }
+
+  protected answerYes(): void {
+    this.label1.set(AGE_QUESTION);
+    this.noSelected.set(false);
+    this.clicked.emit(true);
+  }
+}

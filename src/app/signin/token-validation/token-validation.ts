@@ -1,0 +1,163 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  output,
+  viewChildren,
+} from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/standalone';
+import { Observable, of, map } from 'rxjs';
+import { ApiService } from '../../core/api/api-service';
+import { parseData } from '../../core/api/response-data';
+import { AUTH_KEY_FACEBOOK, AUTH_KEY_GOOGLE, ValidateOtpData } from '../../core/contracts';
+import { ClientService } from '../../core/session/client-service';
+import { STORAGE_TOKEN } from '../../core/session/storage-keys';
+import { StorageService } from '../../core/session/storage-service';
+import { ClientStatus } from './client-status';
+import {
+  afterKeyRelease,
+  autofilledCode,
+  CODE_LENGTH,
+  focusOnEntry,
+  spreadCode,
+  typedDigit,
+} from './code-boxes';
+
+const VALIDATE_OTP = 'Autorization/ValidateOTP';
+const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
+
+type CodeForm = FormGroup<Record<'code1' | 'code2' | 'code3' | 'code4', FormControl<string>>>;
+
+/**
+ * The four code boxes. Typing steps from box to box and the code goes to the
+ * service as soon as all four hold a digit; an accepted code stores the session
+ * token and reports whether the phone already has a client.
+ */
+@Component({
+  selector: 'app-token-validation',
+  imports: [IonButton],
+  templateUrl: './token-validation.html',
+  styleUrl: './token-validation.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TokenValidation implements AfterViewInit {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly clientService = inject(ClientService);
+
+  readonly status_change = output<ClientStatus>();
+
+  readonly form: CodeForm = new FormGroup({
+    code1: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    code2: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    code3: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    code4: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  protected readonly boxes = Array.from({ length: CODE_LENGTH }, (_, i) => i);
+  private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('box');
+
+  ngAfterViewInit(): void {
+    this.inputs()[0]?.nativeElement.focus();
+  }
+
+  protected onInput(event: Event, box: number): void {
+    const element = event.target as HTMLInputElement;
+    const previous = this.values()[box];
+    if (box === 0) {
+      const code = autofilledCode(element.value, previous);
+      if (code !== null) {
+        this.fill(code);
+        return;
+      }
+    }
+    this.setBox(box, typedDigit(element.value, previous));
+  }
+
+  protected onKeyUp(event: KeyboardEvent, box: number): void {
+    const outcome = afterKeyRelease(this.values(), box, event.key);
+    if (outcome.submit) this.submit();
+    if (outcome.clear !== null) this.setBox(outcome.clear, '');
+    if (outcome.focus !== null) this.focusBox(outcome.focus);
+  }
+
+  protected onFocus(box: number): void {
+    const target = focusOnEntry(this.values(), box);
+    if (target !== null) this.focusBox(target);
+  }
+
+  protected onPaste(event: ClipboardEvent, box: number): void {
+    if (box !== 0) return;
+    event.preventDefault();
+    this.fill(event.clipboardData?.getData('text') ?? '');
+  }
+
+  /** "Підтвердити"; a code with an empty box cannot be accepted, so it is not sent. */
+  submit(): void {
+    const code = this.values().join('');
+    if (code.length < CODE_LENGTH) return;
+    const phone = String(this.clientService.CurrentCLNT.phone ?? '');
+    this.api
+      .post({ funName: VALIDATE_OTP, parametrs: { phone, token: code } })
+      .subscribe((response) => this.decide(parseData<ValidateOtpData>(response)));
+  }
+
+  protected sendAgain(): void {
+    this.api.sendSMS(this.clientService.CurrentCLNT.phone).subscribe();
+  }
+
+  private decide(answer: ValidateOtpData | undefined): void {
+    if (!answer || answer.valid !== true) return;
+    void this.storage.setObject(STORAGE_TOKEN, answer.token);
+    const clntId = Number(answer.clntId) || 0;
+    if (clntId === 0) {
+      this.status_change.emit(ClientStatus.NewClient);
+      return;
+    }
+    this.linkSocialAccount(clntId).subscribe(() => this.status_change.emit(ClientStatus.OldClient));
+  }
+
+  /** A Google or Facebook account that came without a client is linked to the accepted one. */
+  private linkSocialAccount(clntId: number): Observable<void> {
+    const { metaId, googleId } = this.clientService.CurrentCLNT;
+    if (!metaId && !googleId) return of(undefined);
+    return this.api
+      .post({
+        funName: CONNECT_SOCIAL,
+        parametrs: {
+          authKey: String(metaId || googleId),
+          typeId: metaId ? AUTH_KEY_FACEBOOK : AUTH_KEY_GOOGLE,
+          clntId: String(clntId),
+        },
+      })
+      .pipe(map(() => undefined));
+  }
+
+  /** Spreads a pasted or autofilled code over the boxes and submits it. */
+  private fill(text: string): void {
+    spreadCode(text).forEach((value, box) => this.setBox(box, value));
+    this.submit();
+  }
+
+  private values(): string[] {
+    const { code1, code2, code3, code4 } = this.form.getRawValue();
+    return [code1, code2, code3, code4];
+  }
+
+  private setBox(box: number, value: string): void {
+    this.control(box).setValue(value);
+    const element = this.inputs()[box]?.nativeElement;
+    if (element && element.value !== value) element.value = value;
+  }
+
+  private control(box: number): FormControl<string> {
+    return this.form.controls[`code${box + 1}` as keyof CodeForm['controls']];
+  }
+
+  private focusBox(box: number): void {
+    this.inputs()[box]?.nativeElement.focus();
+  }
+}
