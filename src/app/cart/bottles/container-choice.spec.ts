@@ -40,8 +40,26 @@ describe('automaticChoice', () => {
     { q: 1.5, sizes: [L05, L1, L15], used: { '1.5': 1 }, packs: [[3, 1]], cost: 9 },
     { q: 1.5, sizes: [L15, L05, L1], used: { '1.5': 1 }, packs: [[3, 1]], cost: 9 },
     { q: 1.5, sizes: [L1, L15, L05], used: { '1.5': 1 }, packs: [[3, 1]], cost: 9 },
-    { q: 2, sizes: [L05, L1, L15], used: { '1.5': 1, '0.5': 1 }, packs: [[3, 1], [1, 1]], cost: 15 },
-    { q: 2.5, sizes: [L05, L1, L15], used: { '1.5': 1, '1': 1 }, packs: [[3, 1], [2, 1]], cost: 16 },
+    {
+      q: 2,
+      sizes: [L05, L1, L15],
+      used: { '1.5': 1, '0.5': 1 },
+      packs: [
+        [3, 1],
+        [1, 1],
+      ],
+      cost: 15,
+    },
+    {
+      q: 2.5,
+      sizes: [L05, L1, L15],
+      used: { '1.5': 1, '1': 1 },
+      packs: [
+        [3, 1],
+        [2, 1],
+      ],
+      cost: 16,
+    },
     { q: 3, sizes: [L05, L1, L15], used: { '1.5': 2 }, packs: [[3, 2]], cost: 18 },
     { q: 0.7, sizes: [L1, L05], used: { '0.5': 1 }, packs: [[1, 1]], cost: 6 },
     { q: 0.2, sizes: [L1, L05], used: {}, packs: [], cost: 0 },

@@ -26,15 +26,18 @@ describe('pickup window at the device clock', () => {
     [23, 50, '2025-03-06', '00:20', '08:00', '21:30'],
     [0, 15, '2025-03-05', '00:45', '08:00', '21:30'],
     [2, 59, '2025-03-05', '03:29', '08:00', '21:30'],
-  ])('at %i:%i: earliest date %s, earliest time %s, today offers %s to %s', (h, m, date, time, first, last) => {
-    const now = at(h, m);
-    expect(earliestPickupDate(now)).toBe(date);
-    const earliest = earliestTimeToday(now);
-    expect(`${earliest.hours}:${earliest.minutes}`).toBe(time);
-    const offered = offeredTimes(todayTimeWindow('2025-03-05', earliest));
-    expect(offered[0]).toBe(first);
-    expect(offered.at(-1)).toBe(last);
-  });
+  ])(
+    'at %i:%i: earliest date %s, earliest time %s, today offers %s to %s',
+    (h, m, date, time, first, last) => {
+      const now = at(h, m);
+      expect(earliestPickupDate(now)).toBe(date);
+      const earliest = earliestTimeToday(now);
+      expect(`${earliest.hours}:${earliest.minutes}`).toBe(time);
+      const offered = offeredTimes(todayTimeWindow('2025-03-05', earliest));
+      expect(offered[0]).toBe(first);
+      expect(offered.at(-1)).toBe(last);
+    },
+  );
 
   it('offers 21:20 and 21:30 at 20:45', () => {
     expect(offeredTimes(todayTimeWindow('2025-03-05', earliestTimeToday(at(20, 45))))).toEqual([

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ShopCart } from './shop-cart';
 
+/** The cart route: the cart screen alone, over the whole display. */
 @Component({
   selector: 'app-shop-contents-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Кошик</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [ShopCart],
+  template: `<app-shop-cart />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopContentsCart {}

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ShopHistory } from './shop-history';
 
+/** The order history route: the history screen alone, over the whole display. */
 @Component({
   selector: 'app-shop-contents-history',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Історія</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [ShopHistory],
+  template: `<app-shop-history />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopContentsHistory {}

@@ -38,7 +38,8 @@ class Host {
   readonly reports: ContainerChoice[] = [];
 }
 
-const packs = (choice: ContainerChoice | undefined) => (choice ?? []).map((e) => [e.packId, e.count]);
+const packs = (choice: ContainerChoice | undefined) =>
+  (choice ?? []).map((e) => [e.packId, e.count]);
 
 describe('BottleList', () => {
   let fixture: ComponentFixture<Host>;
@@ -98,7 +99,10 @@ describe('BottleList', () => {
 
   it('adopts a given choice and reports it again 100 ms later, unchanged', () => {
     vi.useFakeTimers();
-    const given = [{ ...size(10, 1, 7), count: 0 }, { ...size(5, 0.5, 6), count: 2 }];
+    const given = [
+      { ...size(10, 1, 7), count: 0 },
+      { ...size(5, 0.5, 6), count: 2 },
+    ];
     create((h) => {
       h.count.set(1);
       h.given.set(given);

@@ -1,0 +1,107 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, close, trashOutline } from 'ionicons/icons';
+import { combineLatest } from 'rxjs';
+import { itemPictureUrl } from '../../core/api/shop-address';
+import { COMPULSORY_PACK_ID } from '../../shop/catalogue/catalogue-item';
+import { IncrementDecrement } from '../../shop/increment-decrement/increment-decrement';
+import { BottleList } from '../bottles/bottle-list/bottle-list';
+import { ContainerChoice } from '../bottles/container';
+import { isDraftCategory } from '../bottles/container-choice';
+import { CartService } from '../cart/cart-service';
+import { CartLine } from '../cart-line';
+import { formatMoney, roundMoney } from '../money';
+import { PickupTime } from '../pickup/pickup-time/pickup-time';
+
+/** The totals follow a quantity change after the line's containers have been recomputed. */
+const TOTALS_AFTER_QUANTITY_MS = 100;
+const CONTENTS_URL = '/main-page/shop/content';
+
+/**
+ * The cart: lines with counters and containers, the two totals and the way on
+ * to the pickup time. While the screen exists it keeps the compulsory line of
+ * the selected shop in the cart, putting it back at the top whenever a
+ * publication of the cart lacks it.
+ */
+@Component({
+  selector: 'app-shop-cart',
+  imports: [IonContent, IonButton, IonIcon, IncrementDecrement, BottleList, PickupTime],
+  templateUrl: './shop-cart.html',
+  styleUrl: './shop-cart.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopCart {
+  private readonly cartService = inject(CartService);
+  private readonly navController = inject(NavController);
+
+  protected readonly lines = toSignal(this.cartService.getCart(), { requireSync: true });
+  protected readonly total = toSignal(this.cartService.getCartTotal(), { requireSync: true });
+  protected readonly totalBottle = toSignal(this.cartService.getCartTotalBottle(), {
+    requireSync: true,
+  });
+  protected readonly combinedTotal = computed(() => this.total() + this.totalBottle());
+  /** What the pickup chooser is given: the combined total as the cart shows it. */
+  protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
+  protected readonly isShowPeriod = signal(false);
+
+  private readonly totalsTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ close, trashOutline, calendarOutline });
+    combineLatest([this.cartService.getCart(), this.cartService.getFoundItem()])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([lines, compulsory]) => {
+        if (compulsory && !lines.some((line) => line.packId === COMPULSORY_PACK_ID)) {
+          this.cartService.addToCart({ ...compulsory, count: 1 }, true);
+        }
+      });
+    inject(DestroyRef).onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
+  }
+
+  protected money(value: number): string {
+    return formatMoney(value);
+  }
+
+  protected picture(line: CartLine): string {
+    return itemPictureUrl(line.image ?? '');
+  }
+
+  protected isDraft(line: CartLine): boolean {
+    return isDraftCategory(line.category);
+  }
+
+  protected quantityChanged(line: CartLine, count: number): void {
+    line.count = count;
+    const timer = setTimeout(() => {
+      this.totalsTimers.delete(timer);
+      this.cartService.changeItems();
+    }, TOTALS_AFTER_QUANTITY_MS);
+    this.totalsTimers.add(timer);
+  }
+
+  protected bottlesChanged(line: CartLine, bottles: ContainerChoice): void {
+    line.bottles = bottles;
+    this.cartService.changeItems();
+  }
+
+  protected remove(line: CartLine): void {
+    this.cartService.removeFromCart(line);
+  }
+
+  protected togglePeriod(): void {
+    this.isShowPeriod.update((shown) => !shown);
+  }
+
+  protected close(): void {
+    void this.navController.navigateBack(CONTENTS_URL);
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { beerOutline, close, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { itemPictureUrl } from '../../core/api/shop-address';
+import { HistoryRecord } from '../../core/contracts';
+import { ContentShopService } from '../../shop/catalogue/content-shop-service';
+import { CartService } from '../cart/cart-service';
+import { OrderHistoryService } from './order-history-service';
+import { capitalizeWords, repeatLines } from './repeat-order';
+
+type ShownRecord = HistoryRecord & { isOpen?: boolean };
+
+/**
+ * Earlier orders: open one to see its items, put them into the cart again at
+ * today's prices, or delete it. Loaded once when the screen opens and again
+ * after each successful deletion.
+ */
+@Component({
+  selector: 'app-shop-history',
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './shop-history.html',
+  styleUrl: './shop-history.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopHistory {
+  private readonly historyService = inject(OrderHistoryService);
+  private readonly contentShopService = inject(ContentShopService);
+  private readonly cartService = inject(CartService);
+  private readonly navController = inject(NavController);
+
+  protected readonly historyList = signal<ShownRecord[]>([]);
+  protected readonly isLoad = signal(false);
+
+  constructor() {
+    addIcons({ close, trashOutline, informationCircleOutline, beerOutline });
+    this.isLoad.set(true);
+    this.load();
+  }
+
+  protected picture(image: string): string {
+    return itemPictureUrl(image);
+  }
+
+  protected title(text: string): string {
+    return capitalizeWords(text);
+  }
+
+  protected toggle(record: ShownRecord): void {
+    record.isOpen = !record.isOpen;
+    this.historyList.set([...this.historyList()]);
+  }
+
+  protected repeat(record: ShownRecord): void {
+    this.contentShopService
+      .getCards()
+      .pipe(take(1))
+      .subscribe((catalogue) => {
+        for (const line of repeatLines(record.items ?? [], catalogue)) {
+          this.cartService.addToCart(line);
+        }
+      });
+    void this.navController.navigateForward('/main-page/shop/content/cart');
+  }
+
+  protected remove(record: ShownRecord): void {
+    this.historyService.deleteOrder(record.orderId).subscribe((answer) => {
+      if (answer?.status === 200) this.load();
+    });
+  }
+
+  protected close(): void {
+    void this.navController.navigateBack('/main-page/shop/content');
+  }
+
+  private load(): void {
+    this.historyService.loadHistory().subscribe((answer) => {
+      this.historyList.set(Array.isArray(answer?.data) ? answer.data : []);
+      this.isLoad.set(false);
+    });
+  }
+}
