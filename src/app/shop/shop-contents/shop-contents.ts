@@ -1,11 +1,33 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { ShopContent } from '../shop-content/shop-content';
+import type { SelectedCategory } from '../shop-content/grid-source';
+import { ShopGroup } from '../shop-group/shop-group';
+import { ShopHeader } from '../shop-header/shop-header';
 
+/**
+ * The catalogue of the selected shop. The details, cart and history screens
+ * open on top of it, and the outlet keeps it, so coming back finds it as left.
+ */
 @Component({
   selector: 'app-shop-contents',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Магазин</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopContent],
+  template: `
+    <ion-header>
+      <app-shop-header />
+    </ion-header>
+    <ion-content>
+      <app-shop-group (categoryChange)="category.set($event)" />
+      <app-shop-content [category]="category()" />
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --background: #f4f4f4;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopContents {}
+export class ShopContents {
+  protected readonly category = signal<SelectedCategory>(null);
+}

@@ -1,11 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
+import { CartService } from '../../cart/cart/cart-service';
+import { itemPictureUrl } from '../../core/api/shop-address';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { IncrementDecrement } from '../increment-decrement/increment-decrement';
+import { ADDED_NOTICE_MS } from '../shop-card/shop-card';
+import { isDraft } from '../shop-card/price-text';
+import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
+import { ShopInfoService } from './shop-info-service';
 
+export const RETURN_AFTER_ADD_MS = 1500;
+
+/**
+ * One item full-screen. It edits the very object that its card shows, so the
+ * card has the new quantity when the customer comes back.
+ */
 @Component({
   selector: 'app-shop-info',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Товар</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonIcon, IncrementDecrement, BottleList],
+  templateUrl: './shop-info.html',
+  styleUrl: './shop-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopInfo {}
+export class ShopInfo {
+  private readonly shopInfo = inject(ShopInfoService);
+  private readonly cart = inject(CartService);
+  private readonly nav = inject(NavController);
+
+  protected readonly item = signal<CatalogueItem | null>(null);
+  protected readonly count = signal<number | undefined>(undefined);
+  protected readonly added = signal(false);
+  protected readonly picture = computed(() => {
+    const item = this.item();
+    return item ? itemPictureUrl(item.image) : '';
+  });
+  protected readonly draft = computed(() => {
+    const item = this.item();
+    return !!item && isDraft(item);
+  });
+
+  constructor() {
+    addIcons({ closeOutline, checkmarkOutline });
+    this.shopInfo
+      .getItemData()
+      .pipe(takeUntilDestroyed())
+      .subscribe((item) => {
+        this.item.set(item);
+        this.count.set(item?.count);
+      });
+  }
+
+  protected close(): void {
+    this.item.set(null);
+    void this.nav.navigateBack(SHOP_CONTENT_ROUTE);
+  }
+
+  protected setCount(value: number): void {
+    const item = this.item();
+    if (!item) return;
+    item.count = value;
+    this.count.set(value);
+    this.shopInfo.quantityChanged(item);
+  }
+
+  protected add(): void {
+    const item = this.item();
+    if (!item?.count) return;
+    this.cart.addToCart(item);
+    this.added.set(true);
+    setTimeout(() => this.added.set(false), ADDED_NOTICE_MS);
+    setTimeout(() => {
+      this.item.set(null);
+      void this.nav.navigateBack(SHOP_CONTENT_ROUTE);
+    }, RETURN_AFTER_ADD_MS);
+  }
+}

@@ -1,11 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/standalone';
+import { RingLoader } from '../../loyalty/ring-loader/ring-loader';
+import { ShopChoose } from '../shop-choose/shop-choose';
+import { ShopChooseService } from '../shop-choose/shop-choose-service';
 
+/**
+ * Shop selection. The loading animation behind the chooser shows only in the
+ * map area, until the first map picker has placed its markers.
+ */
 @Component({
   selector: 'app-shop-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Вибір магазину</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, ShopChoose, RingLoader],
+  template: `
+    <ion-content [fullscreen]="true" [scrollY]="false">
+      @if (showLoader()) {
+        <app-ring-loader class="loader" />
+      }
+      <app-shop-choose (loaderChange)="isShowLoader.set($event)" />
+    </ion-content>
+  `,
+  styles: `
+    .loader {
+      position: absolute;
+      inset: 0;
+      z-index: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopPage {}
+export class ShopPage {
+  protected readonly isShowLoader = signal(true);
+  protected readonly shouldShowShopChoose = toSignal(
+    inject(ShopChooseService).shouldShowShopChoose$,
+    { initialValue: true },
+  );
+  protected readonly showLoader = computed(
+    () => this.shouldShowShopChoose() && this.isShowLoader(),
+  );
+}

@@ -1,0 +1,62 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addOutline, removeOutline } from 'ionicons/icons';
+import { counterText, decrementedAmount, incrementedAmount } from './counter-steps';
+
+/**
+ * Quantity counter. The owner binds `count` and writes every `changed` value
+ * back into its item; a `count` of 0 or nothing leaves the shown amount alone.
+ */
+@Component({
+  selector: 'app-increment-decrement',
+  imports: [IonIcon],
+  templateUrl: './increment-decrement.html',
+  styleUrl: './increment-decrement.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IncrementDecrement {
+  readonly step = input<number>(1);
+  readonly count = input<number | null | undefined>(0);
+  readonly typeStep = input<string | null | undefined>('');
+  readonly changed = output<number>();
+
+  private readonly amount = signal(0);
+  protected readonly text = computed(() => counterText(this.amount(), this.typeStep()));
+
+  constructor() {
+    addIcons({ addOutline, removeOutline });
+    effect(() => {
+      const count = this.count();
+      if (count) untracked(() => this.amount.set(count));
+    });
+  }
+
+  incrementAmount(): void {
+    this.set(incrementedAmount(this.amount(), this.step() ?? 1));
+  }
+
+  decrementAmount(): void {
+    const next = decrementedAmount(this.amount(), this.step() ?? 1);
+    if (next !== null) this.set(next);
+  }
+
+  /** The field only shows the amount: whatever is typed is put back at once. */
+  protected restore(field: HTMLInputElement): void {
+    field.value = this.text();
+  }
+
+  private set(value: number): void {
+    this.amount.set(value);
+    this.changed.emit(value);
+  }
+}

@@ -1,0 +1,111 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkOutline, star, starOutline } from 'ionicons/icons';
+import { itemPictureUrl } from '../../core/api/shop-address';
+import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
+import type { ContainerChoice } from '../../cart/bottles/container';
+import { CartService } from '../../cart/cart/cart-service';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { FavoritesService } from '../favorites/favorites-service';
+import { IncrementDecrement } from '../increment-decrement/increment-decrement';
+import { ShopInfoService } from '../shop-info/shop-info-service';
+import { isDraft, priceAmount, priceUnit } from './price-text';
+
+export const ADDED_NOTICE_MS = 1000;
+
+/**
+ * One item of the grid. Quantity and containers live on the item object itself,
+ * shared with the details screen and handed to the cart; the card only mirrors
+ * the quantity so that its container area follows it.
+ */
+@Component({
+  selector: 'app-shop-card',
+  imports: [IonIcon, IncrementDecrement, BottleList],
+  templateUrl: './shop-card.html',
+  styleUrl: './shop-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopCard implements OnInit {
+  private readonly favorites = inject(FavoritesService);
+  private readonly cart = inject(CartService);
+  private readonly shopInfo = inject(ShopInfoService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly dataItem = input.required<CatalogueItem>();
+
+  protected readonly isFavorite = signal(false);
+  protected readonly added = signal(false);
+  protected readonly count = signal<number | undefined>(undefined);
+
+  /**
+   * The grid keeps a card per `artId`; a new object under the same id (a reload,
+   * a rebuilt favourites list) gets fresh inner content, so no counter shows a
+   * quantity that the new object does not have.
+   */
+  protected readonly current = computed(() => [this.dataItem()]);
+  protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
+  protected readonly price = computed(() => priceAmount(this.dataItem()));
+  protected readonly unit = computed(() => priceUnit(this.dataItem()));
+  protected readonly draft = computed(() => isDraft(this.dataItem()));
+
+  constructor() {
+    addIcons({ star, starOutline, checkmarkOutline });
+    effect(() => {
+      const item = this.dataItem();
+      untracked(() => {
+        this.isFavorite.set(this.favorites.isFavorite(item));
+        this.count.set(item.count);
+        this.added.set(false);
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    this.shopInfo.quantityChanged$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((changed) => {
+        if (changed === this.dataItem()) this.count.set(changed.count);
+      });
+  }
+
+  protected openInfo(): void {
+    this.shopInfo.openShopInfo(this.dataItem());
+  }
+
+  protected toggleFavorite(): void {
+    const next = !this.isFavorite();
+    this.isFavorite.set(next);
+    if (next) this.favorites.addFavorites(this.dataItem());
+    else this.favorites.removeFavorites(this.dataItem());
+  }
+
+  protected setCount(value: number): void {
+    this.dataItem().count = value;
+    this.count.set(value);
+  }
+
+  protected setBottles(bottles: ContainerChoice): void {
+    this.dataItem().bottles = bottles;
+  }
+
+  protected add(): void {
+    const item = this.dataItem();
+    if (!item.count) return;
+    this.cart.addToCart(item);
+    this.added.set(true);
+    setTimeout(() => this.added.set(false), ADDED_NOTICE_MS);
+  }
+}

@@ -1,0 +1,99 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, storefrontOutline } from 'ionicons/icons';
+import { from, switchMap } from 'rxjs';
+import { ApiService } from '../../core/api/api-service';
+import type { LatLng } from '../../core/platform/position';
+import { Position } from '../../core/platform/position';
+import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
+import { ShopMap } from '../shop-map/shop-map';
+import { formatDistance } from './format-distance';
+import { DEFAULT_POSITION, requestShops } from './request-shops';
+import type { ChooserShop } from './selected-shop';
+import { ShopChooseService } from './shop-choose-service';
+
+export const MAIN_PAGE_ROUTE = '/main-page/';
+
+/**
+ * The list of shops by distance, with the map picker as the other way to choose.
+ * The list is asked for once per chooser; a denied position measures from the
+ * default one.
+ */
+@Component({
+  selector: 'app-shop-choose',
+  imports: [IonIcon, ShopMap],
+  templateUrl: './shop-choose.html',
+  styleUrl: './shop-choose.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopChoose {
+  private readonly shopChoose = inject(ShopChooseService);
+  private readonly nav = inject(NavController);
+  private readonly position = inject(Position);
+
+  readonly loaderChange = output<boolean>();
+
+  protected readonly sortedShops = signal<ChooserShop[]>([]);
+  protected readonly selectedShopId = signal<number | null>(null);
+  protected readonly showMap = signal(false);
+  protected readonly canConfirm = computed(() => this.selectedShopId() !== null);
+  protected readonly formatDistance = formatDistance;
+
+  constructor() {
+    addIcons({ arrowBackOutline, storefrontOutline });
+    const api = inject(ApiService);
+    from(this.devicePosition())
+      .pipe(
+        switchMap((position) => requestShops(api, position)),
+        takeUntilDestroyed(),
+      )
+      .subscribe({ next: (shops) => this.sortedShops.set(shops), error: () => undefined });
+  }
+
+  protected selectShop(shop: ChooserShop): void {
+    this.selectedShopId.set(shop.Id);
+    const shops = this.sortedShops();
+    for (const record of shops) record.isActive = record.Id === shop.Id;
+    this.sortedShops.set([...shops]);
+  }
+
+  protected saveSelectedShop(): void {
+    const id = this.selectedShopId();
+    if (id === null) return;
+    const shop = this.sortedShops().find((record) => record.Id === id);
+    if (!shop) return;
+    this.shopChoose.updateShouldShowShopChoose(false);
+    this.shopChoose.setSelectedShop(shop);
+    void this.nav.navigateForward(SHOP_CONTENT_ROUTE);
+  }
+
+  protected openMap(): void {
+    this.showMap.set(true);
+  }
+
+  protected closeMap(): void {
+    this.showMap.set(false);
+  }
+
+  protected goBack(): void {
+    void this.nav.navigateBack(MAIN_PAGE_ROUTE);
+  }
+
+  private async devicePosition(): Promise<LatLng> {
+    try {
+      const here = await this.position.getCurrentPosition();
+      return here ?? DEFAULT_POSITION;
+    } catch {
+      return DEFAULT_POSITION;
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, cartOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { CartService } from '../../cart/cart/cart-service';
+import { AppExit } from '../../core/platform/app-exit';
+import { BackButton } from '../../core/platform/back-button';
+import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import {
+  backButtonAction,
+  SHOP_CART_ROUTE,
+  SHOP_HISTORY_ROUTE,
+  SHOP_ROUTE,
+} from './back-button-action';
+
+/** Of the handlers with one priority the last registered acts; the home page uses 10 too. */
+export const SHOP_BACK_BUTTON_PRIORITY = 10;
+
+/**
+ * The ways out of the shop: back (after confirmation, which empties the cart),
+ * another shop, order history and the cart. Its hardware back handler stays
+ * registered for the rest of the run and acts on whatever route is current.
+ */
+@Component({
+  selector: 'app-shop-header',
+  imports: [IonIcon],
+  templateUrl: './shop-header.html',
+  styleUrl: './shop-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopHeader {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly cart = inject(CartService);
+  private readonly shopChoose = inject(ShopChooseService);
+  private readonly appExit = inject(AppExit);
+
+  protected readonly confirmShown = signal(false);
+  protected readonly popupShown = signal(false);
+  protected readonly lines = toSignal(this.cart.getCartItemsCount(), { initialValue: 0 });
+  private readonly shop = toSignal(this.shopChoose.getSelectedShop(), { initialValue: null });
+  protected readonly shopName = computed(() => this.shop()?.Name ?? '');
+
+  constructor() {
+    addIcons({ arrowBackOutline, locationOutline, timeOutline, cartOutline });
+    inject(BackButton).subscribe(SHOP_BACK_BUTTON_PRIORITY, () => this.onHardwareBack());
+  }
+
+  protected askToLeave(): void {
+    this.confirmShown.set(true);
+  }
+
+  protected togglePopup(): void {
+    this.popupShown.update((shown) => !shown);
+  }
+
+  protected closePopup(): void {
+    this.popupShown.set(false);
+  }
+
+  protected openHistory(): void {
+    void this.nav.navigateForward(SHOP_HISTORY_ROUTE);
+  }
+
+  protected openCart(): void {
+    void this.nav.navigateForward(SHOP_CART_ROUTE);
+  }
+
+  protected agree(): void {
+    this.confirmShown.set(false);
+    this.cart.removeAllFromCart();
+    this.shopChoose.updateShouldShowShopChoose(true);
+    void this.nav.navigateBack(SHOP_ROUTE);
+  }
+
+  protected cancel(): void {
+    this.confirmShown.set(false);
+  }
+
+  private onHardwareBack(): void {
+    const action = backButtonAction(this.router.url);
+    if (action.kind === 'confirm') this.confirmShown.set(true);
+    else if (action.kind === 'exit') this.appExit.exit();
+    else void this.nav.navigateBack(action.url);
+  }
+}

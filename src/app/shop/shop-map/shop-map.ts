@@ -1,0 +1,118 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  NgZone,
+  OnDestroy,
+  output,
+  viewChild,
+  AfterViewInit,
+} from '@angular/core';
+import { IonIcon, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api-service';
+import { MapView, MapViews } from '../../core/platform/map-view';
+import { LatLng, Position } from '../../core/platform/position';
+import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
+import { requestShops } from '../shop-choose/request-shops';
+import type { ShopMarker } from '../shop-choose/selected-shop';
+import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import { markerByTitle, shopMarkerRecords } from '../shop-choose/shop-marker-records';
+
+export const SHOP_MAP_ID = 'my-map';
+export const SHOP_MAP_ZOOM = 8;
+
+/**
+ * The map picker: one marker per shop, and a tap on a marker is the choice.
+ * Its steps run one after another; a picker closed on the way must not leave a
+ * map behind, so each step checks that the picker still exists.
+ */
+@Component({
+  selector: 'app-shop-map',
+  imports: [IonIcon],
+  templateUrl: './shop-map.html',
+  styleUrl: './shop-map.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopMap implements AfterViewInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly position = inject(Position);
+  private readonly mapViews = inject(MapViews);
+  private readonly shopChoose = inject(ShopChooseService);
+  private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly loaderChange = output<boolean>();
+  readonly closeMap = output<void>();
+
+  private map: MapView | null = null;
+  private markers: ShopMarker[] = [];
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
+
+  ngAfterViewInit(): void {
+    // Without a position or a map there is nothing to show; the back arrow still works.
+    this.build().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    const map = this.map;
+    this.map = null;
+    if (map) void dispose(map);
+    this.closeMap.emit();
+  }
+
+  protected back(): void {
+    this.closeMap.emit();
+  }
+
+  private async build(): Promise<void> {
+    const here: LatLng = await this.position.getCurrentPosition();
+    if (this.destroyed) return;
+    const shops = await firstValueFrom(requestShops(this.api, here), { defaultValue: null });
+    if (this.destroyed || shops === null) return;
+    const map = await this.mapViews.create({
+      id: SHOP_MAP_ID,
+      element: this.mapElement().nativeElement,
+      apiKey: environment.mapsApiKey,
+      center: here,
+      zoom: SHOP_MAP_ZOOM,
+    });
+    if (this.destroyed) {
+      await dispose(map);
+      return;
+    }
+    this.map = map;
+    this.markers = shopMarkerRecords(shops);
+    this.loaderChange.emit(false);
+    await map.addMarkers(this.markers);
+    if (this.destroyed) return;
+    await map.setOnMarkerClickListener((title) => this.zone.run(() => this.onMarker(title)));
+  }
+
+  private onMarker(title: string): void {
+    const marker = markerByTitle(this.markers, title);
+    if (!marker) return;
+    this.shopChoose.setSelectedShop(marker);
+    this.shopChoose.updateShouldShowShopChoose(false);
+    this.closeMap.emit();
+    void this.nav.navigateForward(SHOP_CONTENT_ROUTE);
+  }
+}
+
+async function dispose(map: MapView): Promise<void> {
+  try {
+    await map.removeAllMapListeners();
+  } finally {
+    await map.destroy();
+  }
+}
