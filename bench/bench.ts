@@ -1,0 +1,300 @@
+/**
+ * `npm run bench`: builds the app and the bare Ionic fixture, serves the app
+ * with the local services and the fixture with a plain static server, and
+ * prints one table of sizes, start-up, Lighthouse and axe figures against the
+ * budgets, followed by the findings behind every missed budget.
+ *
+ *   npm run bench -- --skip-build --only=bundle,startup,lighthouse,axe --runs=5
+ *
+ * Figures and findings are also written to bench/results/bench.json and
+ * bench/results/bench.md. Kept out of `npm test`: timings belong here.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestServices } from '../server/src/testing.ts';
+import { checkScreens, IMPACTS, type ScreenAxeResult } from './axe-screens.ts';
+import { readBundle, routeTable, type BundleReport } from './bundle-report.ts';
+import { lighthouseScreens, type LighthouseScreen } from './lighthouse-scores.ts';
+import { launchChromium } from './phone-browser.ts';
+import { median } from './median.ts';
+import { measureStartUp, START_UP_TIMEOUT, type StartUpResult } from './start-up.ts';
+import { serveStatic } from './static-server.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BARE = join(ROOT, 'bench/bare-app');
+const RESULTS = join(ROOT, 'bench/results');
+const APP_OUT = join(RESULTS, 'app');
+const BARE_OUT = join(RESULTS, 'bare');
+const NG = join(ROOT, 'node_modules/.bin/ng');
+
+const BUDGET = {
+  sizeRatio: 1.3,
+  startUpRatio: 1.3,
+  performance: 95,
+  accessibility: 100,
+  bestPractices: 100,
+};
+const SIGN_IN_TEXT = 'Увійти';
+
+type Part = 'bundle' | 'startup' | 'lighthouse' | 'axe';
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const only = value('only')?.split(',') as Part[] | undefined;
+  return {
+    build: !args.includes('--skip-build'),
+    runs: Number(value('runs') ?? 5),
+    parts: new Set<Part>(only ?? ['bundle', 'startup', 'lighthouse', 'axe']),
+  };
+}
+
+function ngBuild(cwd: string, args: string[]): void {
+  const started = Date.now();
+  const run = spawnSync(NG, ['build', '--stats-json', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`ng build failed in ${cwd}`);
+  }
+  console.error(`built ${cwd} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The folder with index.html: the output base itself or its browser/ folder. */
+function browserDir(out: string): string {
+  return existsSync(join(out, 'browser/index.html')) ? join(out, 'browser') : out;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ratio = (a: number, b: number) => a / b;
+const yesNo = (ok: boolean) => (ok ? 'yes' : 'NO');
+
+interface Row {
+  measure: string;
+  app: string;
+  bare: string;
+  target: string;
+  met: string;
+}
+
+function tableText(rows: Row[]): string {
+  const head: Row = {
+    measure: 'Measure',
+    app: 'Zelmar',
+    bare: 'Bare Ionic',
+    target: 'Ratio / target',
+    met: 'Met',
+  };
+  const all = [head, ...rows];
+  const keys = Object.keys(head) as (keyof Row)[];
+  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (r: Row) => `| ${keys.map((k, i) => r[k].padEnd(widths[i]!)).join(' | ')} |`;
+  return [
+    line(head),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.map(line),
+  ].join('\n');
+}
+
+function bundleRows(app: BundleReport, bare: BundleReport): Row[] {
+  const r = ratio(app.initialGzip, bare.initialGzip);
+  const rows: Row[] = [
+    {
+      measure: 'Initial JS+CSS+HTML, gzip',
+      app: `${kB(app.initialGzip)} (JS ${kB(app.initialJsGzip)}, CSS ${kB(app.initialCssGzip)})`,
+      bare: `${kB(bare.initialGzip)} (JS ${kB(bare.initialJsGzip)}, CSS ${kB(bare.initialCssGzip)})`,
+      target: `${r.toFixed(2)}× (≤ ${BUDGET.sizeRatio}×)`,
+      met: yesNo(r <= BUDGET.sizeRatio),
+    },
+  ];
+  for (const chunk of app.lazy) {
+    rows.push({
+      measure: `  lazy ${chunk.route}`,
+      app: `${kB(chunk.gzip)}${chunk.withSharedGzip > chunk.gzip ? ` (+shared: ${kB(chunk.withSharedGzip)})` : ''}`,
+      bare: '',
+      target: chunk.file,
+      met: '',
+    });
+  }
+  for (const chunk of bare.lazy) {
+    rows.push({
+      measure: `  lazy (bare) ${chunk.route}`,
+      app: '',
+      bare: kB(chunk.gzip),
+      target: chunk.file,
+      met: '',
+    });
+  }
+  return rows;
+}
+
+function startUpRows(app: StartUpResult, bare: StartUpResult, runs: number): Row[] {
+  const r = ratio(app.median, bare.median);
+  const ms = (v: number) =>
+    Number.isNaN(v) ? `not shown in ${START_UP_TIMEOUT / 1000} s` : `${v} ms`;
+  return [
+    {
+      measure: `Start-up to "${SIGN_IN_TEXT}" shown, median of ${runs}`,
+      app: `${ms(app.median)} [${app.runs.map(ms).join(', ')}]`,
+      bare: `${ms(bare.median)} [${bare.runs.map(ms).join(', ')}]`,
+      target: Number.isNaN(r)
+        ? `– (≤ ${BUDGET.startUpRatio}×)`
+        : `${r.toFixed(2)}× (≤ ${BUDGET.startUpRatio}×)`,
+      met: yesNo(r <= BUDGET.startUpRatio),
+    },
+  ];
+}
+
+function lighthouseRows(screens: LighthouseScreen[]): Row[] {
+  return screens.map((s) => {
+    if (s.error)
+      return {
+        measure: `Lighthouse ${s.screen}`,
+        app: `failed: ${s.error.slice(0, 80)}`,
+        bare: '',
+        target: '',
+        met: 'NO',
+      };
+    const { performance: p, accessibility: a, 'best-practices': b } = s.scores;
+    const ok =
+      (p ?? 0) >= BUDGET.performance &&
+      (a ?? 0) >= BUDGET.accessibility &&
+      (b ?? 0) >= BUDGET.bestPractices;
+    return {
+      measure: `Lighthouse ${s.screen} (perf / a11y / best pr.)`,
+      app: `${p ?? '–'} / ${a ?? '–'} / ${b ?? '–'}  ${Object.entries(s.metrics)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+      bare: '',
+      target: `≥ ${BUDGET.performance} / ${BUDGET.accessibility} / ${BUDGET.bestPractices}`,
+      met: yesNo(ok),
+    };
+  });
+}
+
+function axeRows(screens: ScreenAxeResult[]): Row[] {
+  return screens.map((s) => {
+    if (s.status !== 'checked') {
+      return {
+        measure: `axe ${s.screen}`,
+        app: s.status,
+        bare: '',
+        target: s.note?.slice(0, 70) ?? '',
+        met: s.status === 'unreachable' ? 'NO' : '–',
+      };
+    }
+    const counts = IMPACTS.map((i) => `${i} ${s.counts[i]}`).join(', ');
+    return {
+      measure: `axe ${s.screen}`,
+      app: counts,
+      bare: '',
+      target: 'no serious/critical',
+      met: yesNo(s.counts.critical + s.counts.serious === 0),
+    };
+  });
+}
+
+function findingsText(lighthouse: LighthouseScreen[], axe: ScreenAxeResult[]): string {
+  const out: string[] = [];
+  for (const s of lighthouse) {
+    if (s.how) out.push(`\nLighthouse ${s.screen}: ${s.how}`);
+    for (const f of s.failures) {
+      out.push(`  [${f.category}] ${f.id}: ${f.title}`);
+      for (const item of f.items.slice(0, 8)) out.push(`      ${item}`);
+    }
+    for (const e of s.consoleErrors) out.push(`  console: ${e}`);
+  }
+  for (const s of axe) {
+    if (!s.findings.length && !s.consoleErrors.length && !s.note) continue;
+    out.push(`\naxe ${s.screen}${s.note ? ` (${s.status}: ${s.note})` : ''}`);
+    for (const f of s.findings) {
+      out.push(`  [${f.impact}] ${f.rule}: ${f.help}`);
+      for (const t of f.targets.slice(0, 6)) out.push(`      ${t.selector}  ${t.html}`);
+    }
+    for (const e of [...new Set(s.consoleErrors)]) out.push(`  console: ${e}`);
+  }
+  return out.join('\n');
+}
+
+async function main(): Promise<void> {
+  const opts = options();
+  mkdirSync(RESULTS, { recursive: true });
+  if (opts.build) {
+    ngBuild(ROOT, ['--output-path', APP_OUT]);
+    ngBuild(BARE, []);
+  }
+  const appDir = browserDir(APP_OUT);
+  const bareDir = browserDir(BARE_OUT);
+
+  const rows: Row[] = [];
+  const report: Record<string, unknown> = { at: new Date().toISOString(), budget: BUDGET };
+
+  if (opts.parts.has('bundle')) {
+    const app = readBundle(
+      appDir,
+      join(APP_OUT, 'stats.json'),
+      routeTable(ROOT, [
+        { file: 'src/app/app.routes.ts', prefix: '' },
+        { file: 'src/app/core/tabs/main-tab.routes.ts', prefix: 'main-page/' },
+      ]),
+    );
+    const bare = readBundle(
+      bareDir,
+      join(BARE_OUT, 'stats.json'),
+      routeTable(BARE, [{ file: 'src/app/app.routes.ts', prefix: '' }]),
+    );
+    rows.push(...bundleRows(app, bare));
+    report['bundle'] = { app, bare };
+  }
+
+  const services = await startTestServices({ wwwDir: appDir });
+  const bareServer = await serveStatic(bareDir);
+  const ctx = { baseUrl: services.url, issueToken: services.issueToken };
+  const browser = await launchChromium();
+  let lighthouse: LighthouseScreen[] = [];
+  let axe: ScreenAxeResult[] = [];
+  try {
+    if (opts.parts.has('startup')) {
+      // Alternate the two apps so a busy machine slows both alike.
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let run = 0; run < opts.runs; run++) {
+        app.push(...(await measureStartUp(browser, `${services.url}/`, SIGN_IN_TEXT, 1)).runs);
+        bare.push(...(await measureStartUp(browser, `${bareServer.url}/`, SIGN_IN_TEXT, 1)).runs);
+      }
+      const appResult = { runs: app, median: median(app) };
+      const bareResult = { runs: bare, median: median(bare) };
+      rows.push(...startUpRows(appResult, bareResult, opts.runs));
+      report['startUp'] = { app: appResult, bare: bareResult };
+    }
+    if (opts.parts.has('lighthouse')) {
+      lighthouse = await lighthouseScreens(ctx);
+      rows.push(...lighthouseRows(lighthouse));
+      report['lighthouse'] = lighthouse;
+    }
+    if (opts.parts.has('axe')) {
+      axe = await checkScreens(browser, ctx);
+      rows.push(...axeRows(axe));
+      report['axe'] = axe;
+    }
+  } finally {
+    await browser.close();
+    await bareServer.close();
+    await services.close();
+  }
+
+  const text = `${tableText(rows)}\n${findingsText(lighthouse, axe)}\n`;
+  console.log(text);
+  writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(report, null, 2));
+  writeFileSync(join(RESULTS, 'bench.md'), text);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});
