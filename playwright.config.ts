@@ -2,8 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
 /** Browser tests drive the system's Chromium at a phone viewport against the local services. */
+// Each local run writes its artefacts apart, so runs side by side do not delete each other's.
+process.env['PW_RUN_ID'] ??= process.env['CI'] ? '' : String(Date.now());
+
 export default defineConfig({
   testDir: './e2e',
+  outputDir: `test-results/${process.env['PW_RUN_ID']}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,0 +1,115 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { expect, test } from './fixtures';
+
+const BUILT = process.env['E2E_WWW'] ?? fileURLToPath(new URL('../www/', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and holds every file of the shell. */
+async function waitForOfflineReady(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlling';
+          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.flatMap((g) => g.urls);
+          const missing: string[] = [];
+          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+          return missing.length === 0 ? 'ready' : `missing ${missing.length}`;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('ready');
+}
+
+/** A copy of the build with a marker in the page and in the main script, and its own manifest. */
+function markedBuild(marker: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `zelmar-${marker}-`));
+  cpSync(BUILT, dir, { recursive: true });
+  // A real new build names its changed files anew; so does this copy.
+  const main = readdirSync(dir).find((f) => /^main-.*\.js$/.test(f))!;
+  const renamed = `main-${marker}-${main.slice('main-'.length)}`;
+  writeFileSync(
+    join(dir, renamed),
+    `globalThis.__build=${JSON.stringify(marker)};\n` + readFileSync(join(dir, main), 'utf8'),
+  );
+  rmSync(join(dir, main));
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8')
+      .replace('<head>', `<head><meta name="build" content="${marker}">`)
+      .replace(main, renamed),
+  );
+  execFileSync(
+    process.execPath,
+    [
+      fileURLToPath(
+        new URL('../node_modules/@angular/service-worker/ngsw-config.js', import.meta.url),
+      ),
+      relative(ROOT, dir),
+      'ngsw-config.json',
+      '/',
+    ],
+    { cwd: ROOT },
+  );
+  return dir;
+}
+
+test.describe('installed app', () => {
+  test('a new version is taken whole on the next start, never mixed', async ({ page }) => {
+    const v1 = markedBuild('v1');
+    const v2 = markedBuild('v2');
+    let server = await buildServer({ dbFile: ':memory:', wwwDir: v1, logger: false });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    const build = () =>
+      page.evaluate(() => ({
+        page: document.querySelector('meta[name=build]')?.getAttribute('content'),
+        script: (globalThis as { __build?: string }).__build,
+      }));
+    try {
+      await page.goto(origin + '/login');
+      await waitForOfflineReady(page);
+      expect(await build()).toEqual({ page: 'v1', script: 'v1' });
+
+      await server.close();
+      server = await buildServer({ dbFile: ':memory:', wwwDir: v2, logger: false });
+      await server.listen({ port, host: '127.0.0.1' });
+
+      const latestHash = () =>
+        page.evaluate(async () => {
+          const state = await (await fetch('/ngsw/state')).text();
+          return /Latest manifest hash: (\w+)/.exec(state)?.[1] ?? '';
+        });
+      const v1Hash = await latestHash();
+
+      // This start still runs the cached version while the new one downloads in the background.
+      await page.reload();
+      await expect(page.locator('app-home')).toBeVisible();
+      expect(await build()).toEqual({ page: 'v1', script: 'v1' });
+      await expect.poll(latestHash, { timeout: 30_000 }).not.toBe(v1Hash);
+
+      await page.reload();
+      await expect(page.locator('app-home')).toBeVisible();
+      expect(await build()).toEqual({ page: 'v2', script: 'v2' });
+    } finally {
+      await server.close();
+      rmSync(v1, { recursive: true, force: true });
+      rmSync(v2, { recursive: true, force: true });
+    }
+  });
+});
