@@ -1,0 +1,439 @@
+import type { Page } from '@playwright/test';
+import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
+import { expect, signIn, test } from './fixtures';
+
+type Services = Parameters<typeof signIn>[1];
+
+const SHOP_ID = SEED_SHOP_IDS[0]!;
+const SHOP_NAME = 'Zelmar на Соборному';
+const BEER = 'Жигулівське';
+const ORDER_URL = '**/ZelmarShopAPI/MakeOrder';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Wall-clock parts of an instant on the chain's clock (the tests run in Europe/Kyiv). */
+function kyivParts(instant: Date): { year: number; month: number; day: number } {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Kyiv' })
+    .format(instant)
+    .split('-')
+    .map(Number) as [number, number, number];
+  return { year, month, day };
+}
+
+/**
+ * A device clock at 14:07 Kyiv time on today's date: the local services check
+ * pickup times against the real clock, so the day must be the real one.
+ */
+function deviceNow(): Date {
+  const { year, month, day } = kyivParts(new Date());
+  // 14:07 in Kyiv is 11:07 or 12:07 UTC; the zone name settles which.
+  const guess = new Date(Date.UTC(year, month - 1, day, 12, 7));
+  const kyivHour = Number(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Kyiv',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).format(guess),
+  );
+  return new Date(guess.getTime() - (kyivHour - 14) * 60 * 60 * 1000);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function beerCost(services: Services): number {
+  const cents = services.db
+    .prepare(
+      `SELECT si.cost FROM shop_item si JOIN product p ON p.art_id = si.art_id
+       WHERE si.shop_id = ? AND p.title = ?`,
+    )
+    .pluck()
+    .get(SHOP_ID, BEER) as number;
+  return cents / 100;
+}
+
+function storedOrders(services: Services): { id: number; name: string; pickup_time: string }[] {
+  return services.db
+    .prepare('SELECT id, name, pickup_time FROM shop_order WHERE client_id = ? ORDER BY id')
+    .all(SEED_CLIENT_ID) as { id: number; name: string; pickup_time: string }[];
+}
+
+async function openShop(page: Page, services: Services, now = deviceNow()): Promise<void> {
+  await page.clock.install({ time: now });
+  await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, isShopActive: 1 });
+  await page.goto('/main-page/shop');
+  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
+  await page.getByRole('button', { name: 'Підтвердити' }).click();
+  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+}
+
+/** Back into the same shop from the main page, the way a customer does: the cart stays in memory. */
+async function reenterShop(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Вiдкрити\s*Магазин/ }).click();
+  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
+  await page.getByRole('button', { name: 'Підтвердити' }).click();
+  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+}
+
+/** Sets a quantity on the item's card and adds it. */
+async function addFromCard(page: Page, title: string, presses: number): Promise<void> {
+  const card = page.locator('article.card', {
+    has: page.getByRole('button', { name: title, exact: true }),
+  });
+  for (let i = 0; i < presses; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
+  await card.getByRole('button', { name: 'Додати', exact: true }).click();
+  await expect(card.getByText('Додано')).toBeVisible();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Кошик' }).click();
+  await expect(page).toHaveURL(/\/main-page\/shop\/content\/cart$/);
+}
+
+const cartLines = (page: Page) => page.locator('app-shop-cart article.cart-line');
+
+/** Picks a day in the date picker, moving on a month when needed, then a time in the other-day picker. */
+async function pickOtherDay(page: Page, day: Date, hour: string, minute: string): Promise<void> {
+  const { year, month, day: dayOfMonth } = kyivParts(day);
+  const calendar = page.locator('app-pickup-time ion-datetime.date-picker');
+  await expect(calendar).toBeVisible();
+  const dayButton = calendar.locator(
+    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
+  );
+  if (!(await dayButton.isVisible())) {
+    await calendar.locator('.calendar-next-prev ion-button').last().click();
+  }
+  await dayButton.click();
+  const picker = page.locator('app-pickup-time ion-datetime.time-picker.other-day');
+  await expect(picker).toBeVisible();
+  const columns = picker.locator('ion-picker-column');
+  await columns
+    .nth(0)
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
+    .click();
+  await columns
+    .nth(1)
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${minute}\\s*$`) })
+    .click();
+}
+
+/** From the cart to the summary: a pickup two days on at 10:40. */
+async function toSummary(page: Page, now: Date): Promise<Date> {
+  const pickupDay = new Date(now.getTime() + 2 * DAY_MS);
+  await page.getByRole('button', { name: 'Продовжити' }).click();
+  const period = page.locator('.period');
+  await expect(period.getByText('Виберіть дату та час замовлення')).toBeVisible();
+  await period.getByRole('button', { name: 'Обрати дату' }).click();
+  await pickOtherDay(page, pickupDay, '10', '40');
+  await period.getByRole('button', { name: 'Підтвердити' }).click();
+  await expect(period.locator('.summary')).toBeVisible();
+  return pickupDay;
+}
+
+function dayMonthYear(instant: Date): string {
+  const { year, month, day } = kyivParts(instant);
+  return `${two(day)}-${two(month)}-${year}`;
+}
+
+function expectedInstant(instant: Date, hour: number, minute: number): string {
+  const { year, month, day } = kyivParts(instant);
+  const guess = new Date(Date.UTC(year, month - 1, day, hour, minute));
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Kyiv',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(guess);
+  const [h, m] = shown.split(':').map(Number) as [number, number];
+  const offsetMs = (h * 60 + m - (hour * 60 + minute)) * 60 * 1000;
+  return new Date(guess.getTime() - offsetMs).toISOString().slice(0, 19) + 'Z';
+}
+
+test.describe('cart and order', () => {
+  test('a whole order: shop, beer with containers, cart, pickup time, success, empty cart on the main page', async ({
+    page,
+    services,
+  }) => {
+    const now = deviceNow();
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 3);
+    await openCart(page);
+
+    const cost = beerCost(services);
+    await expect(cartLines(page)).toHaveCount(2);
+    await expect(cartLines(page).first()).toContainText('Пакет');
+    const beerLine = cartLines(page).nth(1);
+    await expect(beerLine).toContainText(BEER);
+    await expect(beerLine.locator('.line-price')).toHaveText(
+      ` Цiна: ${Math.round(cost * 1.5 * 100) / 100} грн`,
+    );
+    await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['1.5 л. x 1']);
+    await expect(beerLine.locator('app-bottle-list .price-line')).toHaveText('Цiна за тару: 9 грн');
+    const combined = Math.round((cost * 1.5 + 2 + 9) * 100) / 100;
+    await expect(page.locator('.combined-total')).toHaveText(`${combined} грн`);
+    await expect(page.locator('.bottle-total')).toHaveText('9 грн');
+
+    const pickupDay = await toSummary(page, now);
+    const summary = page.locator('.period .summary');
+    await expect(summary.locator('.sentence')).toContainText(
+      `Ваше замовлення буде чекати на вас ${dayMonthYear(pickupDay)} на час 10:40, на сумму ${combined} грн, за адрессою ${SHOP_NAME}`,
+    );
+    await expect(summary.locator('.ordered')).toContainText(`${BEER} x 1.5`);
+    await expect(summary.locator('.ordered')).toContainText('Тара до розливного напою');
+    await expect(summary.locator('.ordered')).toContainText('Пляшка ПЕТ 1,5 л x 1:');
+    await summary.getByPlaceholder('Введiть назву замовлення').locator('input').fill('На вихідні');
+    await summary.getByRole('button', { name: 'Підтвердити' }).click();
+
+    await expect(
+      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
+    ).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+
+    const [order] = storedOrders(services);
+    expect(order).toMatchObject({
+      name: 'На вихідні',
+      pickup_time: expectedInstant(pickupDay, 10, 40),
+    });
+
+    const history = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('CapacitorStorage.Token')!);
+      const res = await fetch('/ZelmarShopAPI/Get', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ funName: 'GetHistory', parametrs: { clienID: '1001' } }),
+      });
+      return res.json();
+    });
+    expect(history.data).toHaveLength(1);
+    expect(history.data[0].orderName).toBe('На вихідні');
+    expect(
+      history.data[0].items.map((i: { title: string; count: number }) => [i.title, i.count]),
+    ).toEqual([
+      ['Пакет', 1],
+      [BEER, 1.5],
+    ]);
+
+    // Back in the shop only the compulsory line is left.
+    await reenterShop(page);
+    await expect(page.getByRole('button', { name: 'Кошик' }).locator('.badge')).toHaveText('1');
+  });
+
+  test('an order the shop refuses shows the failure panel with the support phone and keeps the cart', async ({
+    page,
+    services,
+  }) => {
+    const now = deviceNow();
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 2);
+    await openCart(page);
+    await toSummary(page, now);
+    await page.route(ORDER_URL, (route) => route.fulfill({ json: { status: 500 } }));
+    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
+
+    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
+    await expect(page.locator('a.support-phone')).toHaveAttribute('href', 'tel:+380800300500');
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(storedOrders(services)).toEqual([]);
+
+    await reenterShop(page);
+    await expect(page.getByRole('button', { name: 'Кошик' }).locator('.badge')).toHaveText('2');
+    await openCart(page);
+    await expect(cartLines(page).nth(1)).toContainText(BEER);
+  });
+
+  test('a pickup time the shop does not accept is refused as well', async ({ page, services }) => {
+    // A device clock a day behind: the pickup lies outside what the shop takes.
+    const now = new Date(deviceNow().getTime() - 3 * DAY_MS);
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 1);
+    await openCart(page);
+    const pickupDay = new Date(now.getTime());
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
+    await pickOtherDay(page, new Date(pickupDay.getTime() + DAY_MS), '10', '40');
+    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
+    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
+    expect(storedOrders(services)).toEqual([]);
+  });
+
+  test('a double tap on "Підтвердити" stores one order', async ({ page, services }) => {
+    const now = deviceNow();
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 1);
+    await openCart(page);
+    await toSummary(page, now);
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ZelmarShopAPI/MakeOrder')) orders.push(r.url());
+    });
+    await page
+      .locator('.period .summary')
+      .getByRole('button', { name: 'Підтвердити' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(
+      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
+    ).toBeVisible();
+    expect(orders).toHaveLength(1);
+    expect(storedOrders(services)).toHaveLength(1);
+  });
+
+  test('after a request without an answer the same "Підтвердити" sends the order again', async ({
+    page,
+    services,
+  }) => {
+    const now = deviceNow();
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 1);
+    await openCart(page);
+    await toSummary(page, now);
+    await page.route(ORDER_URL, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+    const send = page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' });
+    await send.click();
+    const alert = page.locator('ion-alert.service-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    expect(storedOrders(services)).toEqual([]);
+    await send.click();
+    await expect(
+      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
+    ).toBeVisible();
+    expect(storedOrders(services)).toHaveLength(1);
+  });
+
+  test('the compulsory line comes back at the top after its removal', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    await addFromCard(page, BEER, 1);
+    await openCart(page);
+    await expect(cartLines(page)).toHaveCount(2);
+    await cartLines(page).first().getByRole('button', { name: 'Видалити Пакет' }).click();
+    await expect(cartLines(page)).toHaveCount(2);
+    await expect(cartLines(page).first()).toContainText('Пакет');
+    await expect(cartLines(page).first().locator('app-increment-decrement input')).toHaveValue(
+      /^1/,
+    );
+    await cartLines(page)
+      .nth(1)
+      .getByRole('button', { name: `Видалити ${BEER}` })
+      .click();
+    await expect(cartLines(page)).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Продовжити' })).toBeVisible();
+  });
+
+  test('a quantity change recomputes the containers and, 100 ms later, the totals', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    await addFromCard(page, BEER, 2);
+    await openCart(page);
+    const cost = beerCost(services);
+    const beerLine = cartLines(page).nth(1);
+    await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['1 л. x 1']);
+    await beerLine.getByRole('button', { name: 'Збільшити' }).click();
+    await beerLine.getByRole('button', { name: 'Збільшити' }).click();
+    await expect(beerLine.locator('.line-price')).toHaveText(
+      ` Цiна: ${Math.round(cost * 2 * 100) / 100} грн`,
+    );
+    await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['2 л. x 1']);
+    await expect(page.locator('.bottle-total')).toHaveText('11 грн');
+    await expect(page.locator('.combined-total')).toHaveText(
+      `${Math.round((cost * 2 + 2 + 11) * 100) / 100} грн`,
+    );
+  });
+
+  test('exchanging containers in the dialog moves the container total', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    await addFromCard(page, BEER, 2);
+    await openCart(page);
+    const beerLine = cartLines(page).nth(1);
+    await beerLine.locator('app-bottle-list .bottle').first().click();
+    const dialog = page.locator('ion-modal.bottle-dialog.show-modal');
+    await expect(dialog.getByText('Лiтраж: 1 л.', { exact: true })).toBeVisible();
+    const confirm = dialog.locator('ion-button.confirm');
+    await dialog.getByRole('button', { name: 'Прибрати 1 л' }).click();
+    await expect(confirm).toHaveClass(/disabled/);
+    await dialog.getByRole('button', { name: 'Додати 0.5 л' }).click();
+    await dialog.getByRole('button', { name: 'Додати 0.5 л' }).click();
+    await expect(dialog.getByText('Поточний лiтраж: 1 л.', { exact: true })).toBeVisible();
+    await expect(confirm).not.toHaveClass(/disabled/);
+    await confirm.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['0.5 л. x 2']);
+    await expect(page.locator('.bottle-total')).toHaveText('12 грн');
+  });
+});
+
+test.describe('order history', () => {
+  test('reorder into the cart at today’s prices, then delete the order', async ({
+    page,
+    services,
+  }) => {
+    const now = deviceNow();
+    await openShop(page, services, now);
+    await addFromCard(page, BEER, 2);
+    await openCart(page);
+    await toSummary(page, now);
+    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
+    await expect(
+      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
+    ).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+
+    // Today's price differs from the ordered one.
+    services.db
+      .prepare(
+        `UPDATE shop_item SET cost = cost + 1000 WHERE shop_id = ? AND art_id = (SELECT art_id FROM product WHERE title = ?)`,
+      )
+      .run(SHOP_ID, BEER);
+    await reenterShop(page);
+    await expect(page.locator('article.card', { hasText: BEER }).first()).toBeVisible();
+    const cost = beerCost(services);
+
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await expect(page).toHaveURL(/\/main-page\/shop\/history$/);
+    await expect(page.getByText('Ваші попередні замовлення:')).toBeVisible();
+    const [stored] = storedOrders(services);
+    const order = page.locator('article.order');
+    await expect(order).toHaveCount(1);
+    await expect(order.getByRole('button', { name: `Замовлення ${stored!.name}` })).toBeVisible();
+    await order.getByRole('button', { name: `Замовлення ${stored!.name}` }).click();
+    await expect(order.locator('.order-item')).toHaveCount(2);
+    await expect(order.locator('.order-item').nth(1)).toContainText('x 1');
+    await order.getByRole('button', { name: 'Додати продукти до кошика' }).click();
+
+    await expect(page).toHaveURL(/\/main-page\/shop\/content\/cart$/);
+    await expect(cartLines(page)).toHaveCount(2);
+    const beerLine = cartLines(page).nth(1);
+    await expect(beerLine).toContainText(BEER);
+    await expect(beerLine.locator('.line-price')).toHaveText(` Цiна: ${cost} грн`);
+    await expect(cartLines(page).first().locator('app-increment-decrement input')).toHaveValue(
+      /^2/,
+    );
+
+    await page.getByRole('button', { name: 'Закрити кошик' }).click();
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page
+      .locator('article.order')
+      .getByRole('button', { name: 'Видалити замовлення' })
+      .click();
+    await expect(
+      page.getByText('Ваші замовлення поки що порожні, замовте те, що вам подобається :)'),
+    ).toBeVisible();
+    await expect(page.locator('article.order')).toHaveCount(0);
+    expect(storedOrders(services)).toEqual([]);
+  });
+});
