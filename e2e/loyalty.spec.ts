@@ -48,10 +48,7 @@ async function openHome(
 
 /** The card sheet, opened by the frame's floating card button. */
 async function openCard(page: Page) {
-  await page
-    .locator('app-main-tab-page ion-fab-button, app-main-tab-page .card-button')
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Картка лояльності' }).click();
   const sheet = page.locator('ion-modal card-page');
   await expect(sheet).toBeVisible();
   return sheet;
@@ -113,7 +110,10 @@ test.describe('loyalty card', () => {
   });
 });
 
-test.describe('home page', () => {
+test.describe('home page barcode', () => {
+  // The reference drawing runs the library in the page, past the app's script policy.
+  test.use({ bypassCSP: true });
+
   test('the barcode is the CODE128 SVG of the card code', async ({ page, services }) => {
     await openHome(page, services);
     const svg = page.locator('app-home-page .barcode svg');
@@ -139,7 +139,9 @@ test.describe('home page', () => {
     expect(shown).toBe(reference);
     await expect(svg).toHaveAttribute('width', /\d+/);
   });
+});
 
+test.describe('home page', () => {
   test('the slider shows the promo pictures in order, one per view', async ({ page, services }) => {
     await openHome(page, services);
     const slides = page.locator('app-home-page swiper-slide');
@@ -245,15 +247,14 @@ test.describe('profile', () => {
     await page.goto('/main-page/user');
     await page.getByText('Підтримка', { exact: true }).click();
     const sheet = page.locator('ion-modal.show-modal');
-    const mail = sheet.locator('ion-item', { hasText: 'support@zelmar.ua' });
-    await expect(mail).toHaveAttribute(
-      'href',
+    const link = (text: string) =>
+      sheet
+        .locator('ion-item', { hasText: text })
+        .evaluate((item) => (item as HTMLElement & { href?: string }).href);
+    expect(await link('support@zelmar.ua')).toBe(
       'mailto:support@zelmar.ua?subject=' + encodeURIComponent('Коваленко Олена Петрівна'),
     );
-    await expect(sheet.locator('ion-item', { hasText: '+380800300500' })).toHaveAttribute(
-      'href',
-      'tel:+380800300500',
-    );
+    expect(await link('+380800300500')).toBe('tel:+380800300500');
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
   });
@@ -300,13 +301,19 @@ test.describe('shops map', () => {
     }
     expect(calls.filter((c) => c === 'GetAdress')).toHaveLength(1);
 
-    await map.getByRole('button', { name: shops[0]!.name, exact: true }).click();
+    // Markers of nearby shops overlap at this zoom, so the tap comes from the keyboard.
+    await map.getByRole('button', { name: shops[0]!.name, exact: true }).focus();
+    await page.keyboard.press('Enter');
     await expect(map.locator('.leaflet-popup')).toContainText(shops[0]!.address);
 
-    // Leaving destroys the map; coming back builds a new one without the loader.
-    await page.goto('/main-page/home');
-    await page.goBack();
+    // Leaving destroys the map; coming back builds a new one, without the loader.
+    await page.getByRole('tab', { name: 'Головна' }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    await expect(map.locator('.leaflet-marker-icon, .leaflet-pane')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Магазини' }).click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
+    await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
+    await expect.poll(() => calls.filter((c) => c === 'GetAdress').length).toBe(2);
   });
 
   test('with the position refused it keeps the loader and sends no "GetAdress"', async ({

@@ -36,7 +36,9 @@ export class LeafletMapViews implements MapViews {
 
   async create(options: MapCreateOptions): Promise<MapView> {
     this.loadStyles();
-    const L = await import('leaflet');
+    const loaded = await import('leaflet');
+    // Leaflet is a CommonJS module; once bundled its exports sit on `default`.
+    const L = ((loaded as { default?: typeof Leaflet }).default ?? loaded) as typeof Leaflet;
     const map = L.map(options.element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
