@@ -1,4 +1,5 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { startTestServices } from '../server/src/testing';
 
 type Services = Awaited<ReturnType<typeof startTestServices>>;
@@ -66,6 +67,43 @@ export async function signIn(
 export async function readDeviceStore(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), deviceKey(key));
   return text === null ? null : JSON.parse(text);
+}
+
+/** Records every alert the app shows, across reloads, in sessionStorage. */
+export async function recordAlerts(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const alert of Array.from(document.querySelectorAll('ion-alert:not([data-seen])'))) {
+        alert.setAttribute('data-seen', '');
+        const seen = JSON.parse(sessionStorage.getItem('e2e-alerts') ?? '[]') as string[];
+        const text = () => alert.querySelector('.alert-message')?.textContent ?? '';
+        // The message is filled in on the next frame.
+        requestAnimationFrame(() => {
+          seen.push(text());
+          sessionStorage.setItem('e2e-alerts', JSON.stringify(seen));
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return async () =>
+    JSON.parse(
+      (await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]',
+    ) as string[];
+}
+
+/** Decodes the QR code drawn in an image element. */
+export async function decodeQrImage(image: Locator): Promise<string | undefined> {
+  const pixels = await image.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: Array.from(data.data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
 export { expect };

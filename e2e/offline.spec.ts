@@ -6,7 +6,10 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
-import { expect, test } from './fixtures';
+import { MAIN_SERVICE_PATH } from '../src/app/core/contracts/paths';
+import { GENERAL_ALERT_MESSAGE } from '../src/app/core/shell/alert-texts';
+import { SEED_CARD_CODE, SEED_CLIENT_ID } from '../server/src/db/seed';
+import { decodeQrImage, expect, readDeviceStore, recordAlerts, signIn, test } from './fixtures';
 
 const BUILT = process.env['E2E_WWW'] ?? fileURLToPath(new URL('../www/', import.meta.url));
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -111,5 +114,44 @@ test.describe('installed app', () => {
       rmSync(v1, { recursive: true, force: true });
       rmSync(v2, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('with no network', () => {
+  test('a cached client starts in safe mode and shows the card and the barcode', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/home');
+    await expect(page.locator('app-main-tab-page')).toBeVisible();
+    await waitForOfflineReady(page);
+    await expect
+      .poll(() => readDeviceStore(page, 'client'))
+      .toMatchObject({ dcardcode: SEED_CARD_CODE });
+
+    const alerts = await recordAlerts(page);
+    const failed: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith(MAIN_SERVICE_PATH) || path.startsWith('/ZelmarShopAPI/Get'))
+        failed.push(path);
+    });
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(page.locator('app-main-tab-page')).toBeVisible();
+    await expect(page.locator('app-home-page svg rect').first()).toBeAttached();
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await alerts()).length).toBe(failed.length);
+    for (const text of await alerts()) expect(text).toBe(GENERAL_ALERT_MESSAGE);
+
+    // The alerts stack up over the frame; each is dismissed as a customer would.
+    for (let i = failed.length; i > 0; i--) await page.locator('ion-alert button').last().click();
+    await page.getByRole('button', { name: 'Картка лояльності' }).click();
+    const sheet = page.locator('ion-modal card-page');
+    await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
+    expect(await decodeQrImage(sheet.locator('img.qr'))).toBe(SEED_CARD_CODE);
   });
 });

@@ -1,28 +1,10 @@
 import { SEED_CLIENT_ID } from '../server/src/db/seed';
-import { deviceKey, expect, readDeviceStore, signIn, test } from './fixtures';
-
-/** Records every alert the app shows, across reloads, in sessionStorage. */
-async function recordAlerts(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const alert of Array.from(document.querySelectorAll('ion-alert:not([data-seen])'))) {
-        alert.setAttribute('data-seen', '');
-        const seen = JSON.parse(sessionStorage.getItem('e2e-alerts') ?? '[]') as string[];
-        const text = () => alert.querySelector('.alert-message')?.textContent ?? '';
-        // The message is filled in on the next frame.
-        requestAnimationFrame(() => {
-          seen.push(text());
-          sessionStorage.setItem('e2e-alerts', JSON.stringify(seen));
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return async () =>
-    JSON.parse((await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]') as string[];
-}
+import { deviceKey, expect, readDeviceStore, recordAlerts, signIn, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a fresh device opens the login screen and the loading animation goes away', async ({ page }) => {
+  test('a fresh device opens the login screen and the loading animation goes away', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-home')).toBeVisible();
@@ -41,12 +23,15 @@ test.describe('start-up', () => {
     page,
   }) => {
     const alerts = await recordAlerts(page);
-    await page.addInitScript((keys) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem(keys.token, JSON.stringify('not-a-valid-token'));
-      localStorage.setItem(keys.loggedIn, 'true');
-    }, { token: deviceKey('Token'), loggedIn: deviceKey('LogedIn') });
+    await page.addInitScript(
+      (keys) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.setItem(keys.token, JSON.stringify('not-a-valid-token'));
+        localStorage.setItem(keys.loggedIn, 'true');
+      },
+      { token: deviceKey('Token'), loggedIn: deviceKey('LogedIn') },
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-home')).toBeVisible();

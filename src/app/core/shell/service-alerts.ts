@@ -1,10 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
+import {
+  ALERT_HEADER,
+  ALERT_SUB_HEADER,
+  AUTH_ALERT_MESSAGE,
+  GENERAL_ALERT_MESSAGE,
+} from './alert-texts';
 
-const HEADER = 'Помилка';
-const SUB_HEADER = 'Cталася помилка';
-export const GENERAL_ALERT_MESSAGE = 'Hаші фахівці вже працюють над лагодженням ';
-export const AUTH_ALERT_MESSAGE = GENERAL_ALERT_MESSAGE + '\n Authorization Error ';
 
 /** The two alerts with which the request interceptor reports service failures. */
 @Injectable({ providedIn: 'root' })
@@ -22,8 +24,8 @@ export class ServiceAlerts {
 
   private async present(message: string): Promise<void> {
     const alert = await this.alerts.create({
-      header: HEADER,
-      subHeader: SUB_HEADER,
+      header: ALERT_HEADER,
+      subHeader: ALERT_SUB_HEADER,
       message,
       buttons: ['OK'],
       cssClass: 'service-alert',
