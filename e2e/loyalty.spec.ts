@@ -54,6 +54,40 @@ async function openCard(page: Page) {
   return sheet;
 }
 
+/** Reads the QR code image of the card sheet back into its text. */
+async function decodeQr(sheet: ReturnType<Page['locator']>): Promise<string | undefined> {
+  const pixels = await sheet.locator('img.qr').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: Array.from(data.data) };
+  });
+  expect(pixels.width).toBe(130);
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/** Closes the request interceptor's alerts as they come, until none is left for a while. */
+async function closeAlerts(page: Page, atLeast: number) {
+  let closed = 0;
+  for (;;) {
+    const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+    try {
+      await ok.first().waitFor({ state: 'visible', timeout: closed < atLeast ? 10_000 : 1_000 });
+    } catch {
+      break;
+    }
+    await ok.first().click();
+    closed++;
+    // Alerts raised together stand on top of each other; let this one go first.
+    await page.waitForTimeout(400);
+  }
+  expect(closed).toBeGreaterThanOrEqual(atLeast);
+}
+
 test.describe('loyalty card', () => {
   test('shows the QR code of the card number, the bonus and the purchases', async ({
     page,
@@ -64,21 +98,7 @@ test.describe('loyalty card', () => {
     const sheet = await openCard(page);
 
     await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
-    const qr = sheet.locator('img.qr');
-    await expect(qr).toBeVisible();
-    const pixels = await qr.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    });
-    expect(pixels.width).toBe(130);
-    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(decoded?.data).toBe(SEED_CARD_CODE);
+    expect(await decodeQr(sheet)).toBe(SEED_CARD_CODE);
 
     const sales = services.db
       .prepare(
@@ -97,6 +117,22 @@ test.describe('loyalty card', () => {
     await expect(page.locator('ion-modal card-page')).toHaveCount(0);
     await openCard(page);
     await expect.poll(() => calls.filter((c) => c === 'GetSales').length).toBe(2);
+  });
+
+  test('in safe mode the card shows the cached number and bonus, and no purchases', async ({
+    page,
+    services,
+  }) => {
+    await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, Sum_Bonusov: 245.5 });
+    await page.route('**/ZelmarWebApiNew/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/main-page/home');
+    await closeAlerts(page, 1);
+    await expect(page.locator('app-home-page .barcode svg rect').first()).toBeAttached();
+    const sheet = await openCard(page);
+    await closeAlerts(page, 1);
+    await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
+    expect(await decodeQr(sheet)).toBe(SEED_CARD_CODE);
+    await expect(sheet.getByText('Тут з’являться твої чеки')).toBeVisible();
   });
 
   test('a client without purchases sees the empty state', async ({ page, services }) => {
@@ -159,6 +195,63 @@ test.describe('home page', () => {
     for (const label of ['Iнстаграм', 'Телеграм', 'Поділитись']) {
       await expect(slides.first().getByRole('button', { name: label })).toBeVisible();
     }
+  });
+
+  test('a swipe moves to the next picture, whose buttons open the links and share it', async ({
+    page,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { e2eCalls: unknown[] }).e2eCalls = calls;
+      window.open = ((url: string) => (calls.push(['open', url]), null)) as typeof window.open;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void calls.push(['share', data]),
+      });
+    });
+    await openHome(page, services);
+    const slides = page.locator('app-home-page swiper-slide');
+    await expect(slides).toHaveCount(SEED_PROMO_PICTURES.length);
+    const box = (await slides.first().locator('img.promo').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+    await page.mouse.move(box.x + 20, y, { steps: 5 });
+    await page.mouse.up();
+    const second = slides.nth(1);
+    await expect(second.locator('img.promo')).toBeInViewport({ ratio: 0.9 });
+    await expect(slides.first().locator('img.promo')).not.toBeInViewport();
+
+    await second.getByRole('button', { name: 'Iнстаграм' }).click();
+    await second.getByRole('button', { name: 'Телеграм' }).click();
+    await second.getByRole('button', { name: 'Поділитись' }).click();
+    // This build serves the pictures from its own origin, so the address has no host.
+    const picture = `/ZelmarWebApi/Pic/${SEED_PROMO_PICTURES[1]}`;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { e2eCalls: unknown[] }).e2eCalls))
+      .toEqual([
+        ['open', 'https://www.instagram.com/zelmar.ua/'],
+        ['open', 'https://t.me/zelmar_ua'],
+        ['share', { title: 'Zelmar реклама', text: 'Акція', url: picture }],
+      ]);
+  });
+
+  test('sharing where the browser has no share sheet shows nothing and breaks nothing', async ({
+    page,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openHome(page, services);
+    await page
+      .locator('app-home-page swiper-slide')
+      .first()
+      .getByRole('button', { name: 'Поділитись' })
+      .click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('the shop button opens the shop for a client with the shop, and is absent otherwise', async ({
