@@ -376,6 +376,111 @@ test.describe('cart and order', () => {
   });
 });
 
+/** The times a time picker offers: per hour shown, the minutes it offers once that hour is picked. */
+async function offeredTimes(page: Page, picker: ReturnType<Page['locator']>): Promise<string[]> {
+  const columns = picker.locator('ion-picker-column');
+  const options = (column: number) =>
+    columns
+      .nth(column)
+      .locator('ion-picker-column-option')
+      .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+  const hours = await options(0);
+  const times: string[] = [];
+  for (const hour of new Set([hours[0]!, hours.at(-1)!])) {
+    await columns
+      .nth(0)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
+      .click();
+    // the minute column follows the picked hour on its next render
+    await page.waitForTimeout(300);
+    for (const minute of await options(1)) times.push(`${hour}:${minute}`);
+  }
+  return times;
+}
+
+test.describe('pickup windows on the device clock', () => {
+  /** Kyiv wall-clock time on 5 March 2025 (UTC+2). */
+  const kyiv = (hour: number, minute: number) => new Date(Date.UTC(2025, 2, 5, hour - 2, minute));
+
+  async function openChooser(page: Page, services: Services, now: Date): Promise<void> {
+    await openShop(page, services, now);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
+  }
+
+  const calendarDay = (page: Page, day: number) =>
+    page.locator(
+      `ion-datetime.date-picker .calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`,
+    );
+
+  const todayCases = [
+    { at: [14, 7], times: ['14:40', '14:50', '21:00', '21:10', '21:20', '21:30'] },
+    { at: [20, 45], times: ['21:20', '21:30'] },
+    {
+      at: [6, 10],
+      times: [
+        '08:00',
+        '08:10',
+        '08:20',
+        '08:30',
+        '08:40',
+        '08:50',
+        '21:00',
+        '21:10',
+        '21:20',
+        '21:30',
+      ],
+    },
+  ] as const;
+  for (const { at, times } of todayCases) {
+    test(`today at ${at[0]}:${two(at[1])} offers ${times[0]} to 21:30`, async ({
+      page,
+      services,
+    }) => {
+      await openChooser(page, services, kyiv(at[0], at[1]));
+      await calendarDay(page, 5).click();
+      expect(await offeredTimes(page, page.locator('ion-datetime.time-picker.today'))).toEqual(
+        times,
+      );
+    });
+  }
+
+  test('at 21:00 the calendar starts with tomorrow; another day offers 08:30 to 20:30, starting at 09:30', async ({
+    page,
+    services,
+  }) => {
+    await openChooser(page, services, kyiv(21, 0));
+    await expect(calendarDay(page, 5)).toBeDisabled();
+    await calendarDay(page, 6).click();
+    const picker = page.locator('ion-datetime.time-picker.other-day');
+    await expect(picker.locator('ion-picker-column').nth(0).locator('.option-active')).toHaveText(
+      '09',
+    );
+    await expect(picker.locator('ion-picker-column').nth(1).locator('.option-active')).toHaveText(
+      '30',
+    );
+    await expect(page.locator('.period').getByRole('button', { name: 'Підтвердити' })).toHaveCount(
+      0,
+    );
+    await expect
+      .poll(() => offeredTimes(page, picker))
+      .toEqual(['08:30', '08:40', '08:50', '20:00', '20:10', '20:20', '20:30']);
+    await expect(
+      page.locator('.period').getByRole('button', { name: 'Підтвердити' }),
+    ).toBeVisible();
+  });
+
+  test('between midnight and 03:00 the earliest date is still today', async ({
+    page,
+    services,
+  }) => {
+    await openChooser(page, services, kyiv(0, 40));
+    await expect(calendarDay(page, 4)).toBeDisabled();
+    await expect(calendarDay(page, 5)).toBeEnabled();
+  });
+});
+
 test.describe('order history', () => {
   test('reorder into the cart at today’s prices, then delete the order', async ({
     page,

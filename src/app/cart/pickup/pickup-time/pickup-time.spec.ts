@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
+import { EMPTY } from 'rxjs';
 import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
 import { CartService } from '../../cart/cart-service';
 import { CartLine } from '../../cart-line';
@@ -121,7 +122,19 @@ describe('PickupTime', () => {
     expect(steps.isConfirmModalShown()).toBe(true);
   });
 
-  it('lets the customer send again when the request ended without an answer', () => {
+  it('lets the customer send again when the interceptor ended the request without an answer', () => {
+    toSummary();
+    const makeOrder = vi.spyOn(cart, 'makeOrder').mockReturnValueOnce(EMPTY);
+    steps.showConfirm();
+    expect(makeOrder).toHaveBeenCalledTimes(1);
+    expect(steps.isErrorModalShown() || steps.isConfirmModalShown()).toBe(false);
+    expect(steps.isShowChoosenData()).toBe(true);
+    steps.showConfirm();
+    http.expectOne(ORDER_URL).flush({ status: 200 });
+    expect(steps.isConfirmModalShown()).toBe(true);
+  });
+
+  it('lets the customer send again when the failure was passed on (safe mode)', () => {
     toSummary();
     steps.showConfirm();
     http.expectOne(ORDER_URL).flush(null, { status: 500, statusText: 'Server Error' });
