@@ -74,15 +74,15 @@ async function decodeQr(sheet: ReturnType<Page['locator']>): Promise<string | un
 async function closeAlerts(page: Page, atLeast: number) {
   let closed = 0;
   for (;;) {
+    // Alerts raised together stand on top of each other: the last one is on top.
     const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
     try {
-      await ok.first().waitFor({ state: 'visible', timeout: closed < atLeast ? 10_000 : 1_000 });
+      await ok.last().waitFor({ state: 'visible', timeout: closed < atLeast ? 10_000 : 1_000 });
     } catch {
       break;
     }
-    await ok.first().click();
+    await ok.last().click();
     closed++;
-    // Alerts raised together stand on top of each other; let this one go first.
     await page.waitForTimeout(400);
   }
   expect(closed).toBeGreaterThanOrEqual(atLeast);
