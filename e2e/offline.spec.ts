@@ -155,3 +155,20 @@ test.describe('with no network', () => {
     expect(await decodeQrImage(sheet.locator('img.qr'))).toBe(SEED_CARD_CODE);
   });
 });
+
+test('the app is installable: manifest, icons and a service worker that serves it', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await waitForOfflineReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    errors: unknown[];
+    data?: string;
+  };
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', lang: 'uk' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test contexts are incognito, where no app can be installed; every other check must pass.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
