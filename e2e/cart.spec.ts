@@ -373,6 +373,11 @@ test.describe('cart and order', () => {
     await expect(dialog).toHaveCount(0);
     await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['0.5 л. x 2']);
     await expect(page.locator('.bottle-total')).toHaveText('12 грн');
+
+    // The summary lists only the containers in use.
+    await toSummary(page, deviceNow());
+    const ordered = page.locator('.period .summary .ordered');
+    await expect(ordered.locator('.bottle-line')).toHaveText([/Пляшка ПЕТ 0,5 л x 2:\s*12 грн/]);
   });
 });
 

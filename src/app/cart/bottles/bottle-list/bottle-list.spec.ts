@@ -162,4 +162,79 @@ describe('BottleList', () => {
     fixture.detectChanges();
     expect(host.reports.length).toBe(before);
   });
+
+  describe('change dialog', () => {
+    interface Dialog {
+      openDialog(): void;
+      plus(size: Container): void;
+      minus(size: Container): void;
+      confirm(): void;
+      canConfirm(): boolean;
+      isShowChangeModal(): boolean;
+      usedBottles2(): Record<string, number>;
+    }
+    const dialog = () => fixture.debugElement.children[0].componentInstance as unknown as Dialog;
+    const L1 = size(10, 1, 7);
+    const L05 = size(5, 0.5, 6);
+
+    it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+      list.minus(L1);
+      list.plus(L05);
+      expect(list.canConfirm()).toBe(false);
+      list.confirm();
+      expect(list.isShowChangeModal()).toBe(true);
+      list.plus(L05);
+      expect(list.canConfirm()).toBe(true);
+      list.confirm();
+      fixture.detectChanges();
+      expect(list.isShowChangeModal()).toBe(false);
+      expect(packs(host.reports.at(-1))).toEqual([
+        [10, 0],
+        [5, 2],
+      ]);
+      expect(rowText()).toEqual(['0.5 л. x 2']);
+      expect(priceLine()).toBe('Цiна за тару: 12 грн');
+    });
+
+    it('starts from a fresh copy each time and discards what was not confirmed', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      list.plus(L05);
+      list.plus(L05);
+      list.openDialog();
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+    });
+
+    it('keeps a size without a count without one, and a count at 0, on "-"', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      list.minus(L05);
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+      list.minus(L1);
+      list.minus(L1);
+      expect(list.usedBottles2()).toEqual({ '1': 0 });
+    });
+
+    it('uses the first of two containers of one volume, also when confirming', () => {
+      TestBed.inject(BottleShopService).setBeerBottles([size(10, 1, 7), size(11, 1, 9.5), L05]);
+      create((h) => h.count.set(2));
+      expect(packs(host.reports.at(-1))).toEqual([[10, 2]]);
+      const list = dialog();
+      list.openDialog();
+      list.minus(size(11, 1, 9.5));
+      list.plus(L05);
+      list.plus(L05);
+      list.confirm();
+      expect(host.reports.at(-1)!.map((e) => [e.packId, e.count, e.cost])).toEqual([
+        [10, 1, 7],
+        [5, 2, 6],
+      ]);
+    });
+  });
 });
