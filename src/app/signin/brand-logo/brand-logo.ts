@@ -15,10 +15,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
         stroke-linejoin="round"
       />
       <text
-        x="112"
+        x="118"
         y="45"
         text-anchor="middle"
-        font-size="26"
+        font-size="24"
         font-weight="700"
         fill="#fff"
         font-family="Arial, sans-serif"

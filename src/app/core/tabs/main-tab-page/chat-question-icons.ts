@@ -6,11 +6,9 @@ const BUBBLE =
   'M112 72h288a56 56 0 0156 56v208a56 56 0 01-56 56H224l-104 80v-80h-8a56 56 0 01-56-56V128a56 56 0 0156-56z';
 const QUESTION = 'M208 192c0-28 21-50 48-50s48 20 48 46c0 34-44 38-44 72';
 
+// ionicons reads ";utf8," data URLs as raw markup, so the SVG stays unencoded.
 const svg = (body: string) =>
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${body}</svg>`,
-  );
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${body}</svg>`;
 
 export const chatQuestionOutline = svg(
   `<path d="${BUBBLE}" fill="none" stroke="currentColor" stroke-linejoin="round" stroke-width="32" class="ionicon-fill-none ionicon-stroke-width"/>` +

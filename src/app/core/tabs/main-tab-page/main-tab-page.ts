@@ -44,12 +44,13 @@ export interface TabChange {
   tab: string;
 }
 
-interface TabPlace {
-  tab: string;
-  label: string;
-  icon: string;
-  selectedIcon: string;
-}
+/** Outline icon when not selected, filled when selected. */
+const TAB_ICONS: Record<string, { icon: string; selectedIcon: string }> = {
+  home: { icon: 'home-outline', selectedIcon: 'home' },
+  shops: { icon: 'storefront-outline', selectedIcon: 'storefront' },
+  messages: { icon: 'chat-question-outline', selectedIcon: 'chat-question' },
+  user: { icon: 'person-outline', selectedIcon: 'person' },
+};
 
 const MESSAGES_TAB = 'messages';
 
@@ -78,20 +79,6 @@ export class MainTabPage implements OnInit {
   protected _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
   protected readonly selected = signal<TabChange | null>(null);
-  protected readonly leftTabs: TabPlace[] = [
-    { tab: 'home', label: 'Головна', icon: 'home-outline', selectedIcon: 'home' },
-    { tab: 'shops', label: 'Магазини', icon: 'storefront-outline', selectedIcon: 'storefront' },
-  ];
-  protected readonly rightTabs: TabPlace[] = [
-    {
-      tab: MESSAGES_TAB,
-      label: 'Повідомлення',
-      icon: 'chat-question-outline',
-      selectedIcon: 'chat-question',
-    },
-    { tab: 'user', label: 'Профіль', icon: 'person-outline', selectedIcon: 'person' },
-  ];
-
   constructor() {
     addIcons({
       home,
@@ -125,8 +112,9 @@ export class MainTabPage implements OnInit {
     this.selected.set(change);
   }
 
-  protected iconOf(place: TabPlace): string {
-    return this.selected()?.tab === place.tab ? place.selectedIcon : place.icon;
+  protected iconOf(tab: string): string {
+    const icons = TAB_ICONS[tab];
+    return this.selected()?.tab === tab ? icons.selectedIcon : icons.icon;
   }
 
   protected async openCard(): Promise<void> {
@@ -135,10 +123,12 @@ export class MainTabPage implements OnInit {
       component: CardPage,
       breakpoints: [0, 0.9, 1],
       initialBreakpoint: 0.9,
-      showBackdrop: false,
       backdropDismiss: true,
       cssClass: 'card-sheet',
     });
+    // No dimming, but the backdrop stays so that a tap outside the sheet closes it
+    // (a sheet without a backdrop lets taps through to the page).
+    sheet.style.setProperty('--backdrop-opacity', '0');
     await sheet.present();
   }
 

@@ -1,0 +1,299 @@
+import type { Page } from '@playwright/test';
+import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
+import { expect, readDeviceStore, test } from './fixtures';
+
+const SMS_CODE = '1234';
+const NEW_PHONE = '931112233';
+
+const login = (page: Page) => page.locator('app-home');
+const reg = (page: Page) => page.locator('app-reg-page');
+const box = (page: Page, n: number) => reg(page).locator(`#code${n}`);
+
+async function passAgeGate(page: Page) {
+  await page.goto('/login');
+  await page.locator('app-age-validation').getByRole('button', { name: 'Так' }).click();
+  await expect(page.locator('app-age-validation')).toHaveCount(0);
+}
+
+async function signInWithPhone(page: Page, phone: string) {
+  await passAgeGate(page);
+  await login(page).locator('input[type=tel]').pressSequentially(phone);
+  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
+  await expect(page).toHaveURL(/\/reg$/);
+}
+
+async function requestCode(page: Page) {
+  await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
+  await expect(box(page, 1)).toBeFocused();
+}
+
+const boxValues = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => box(page, n).inputValue()));
+
+/** The request bodies the app sends to one function of the main client service. */
+function recordCalls(page: Page, funName: string) {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const body = request.postDataJSON() as {
+      funName?: string;
+      parametrs?: Record<string, unknown>;
+    };
+    if (body?.funName === funName) bodies.push(body.parametrs ?? {});
+  });
+  return bodies;
+}
+
+test.describe('age gate', () => {
+  test('"Ні" keeps the gate with the refusal; "Так" opens the screen; the next visit asks again', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    const gate = page.locator('app-age-validation');
+    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+
+    await gate.getByRole('button', { name: 'Ні' }).click();
+    await expect(gate).toContainText(
+      'Доступ до застосунку можливий тільки, якщо Вам вже є 18 років',
+    );
+    await expect(gate.getByRole('img', { name: 'Вхід до 18 років заборонено' })).toBeVisible();
+
+    await gate.getByRole('button', { name: 'Так' }).click();
+    await expect(gate).toHaveCount(0);
+    await expect(login(page)).toContainText('Вітаємо в ZELMAR!');
+    await expect(login(page)).toContainText('Потрібно авторизуватись для входу у додаток');
+    await expect(login(page)).toContainText('Версія: 2.0.74');
+
+    await page.reload();
+    await expect(gate).toBeVisible();
+    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+    await expect(gate).not.toContainText('Доступ до застосунку');
+  });
+});
+
+test.describe('phone entry', () => {
+  test('takes nine digits only, shows them masked, and enables "Увійти" exactly at nine', async ({
+    page,
+  }) => {
+    await passAgeGate(page);
+    const input = login(page).locator('input[type=tel]');
+    const button = login(page).getByRole('button', { name: 'Увійти', exact: true });
+    await expect(input).toHaveAttribute('inputmode', 'tel');
+
+    await input.pressSequentially('6a7-1 2b3456');
+    await expect(input).toHaveValue('(67) 123-45-6');
+    await expect(button).toBeDisabled();
+    await input.press('7');
+    await expect(input).toHaveValue('(67) 123-45-67');
+    await expect(button).toBeEnabled();
+    await input.press('8');
+    await expect(input).toHaveValue('(67) 123-45-67');
+    await input.press('Backspace');
+    await expect(button).toBeDisabled();
+  });
+});
+
+test.describe('sign-in with a phone', () => {
+  test('a known phone goes through the code to the main frame with "Token" and "LogedIn" stored', async ({
+    page,
+  }) => {
+    const links = recordCalls(page, 'Autorization/ConnectSocialToClntId');
+    await signInWithPhone(page, SEED_PHONE);
+    expect(await readDeviceStore(page, 'client')).toMatchObject({
+      clntId: SEED_CLIENT_ID,
+      phone: SEED_PHONE,
+    });
+    expect(await readDeviceStore(page, 'Token')).toBeNull();
+
+    await expect(reg(page).locator('input[type=tel]')).toHaveValue('(67) 123-45-67');
+    await requestCode(page);
+    await expect(reg(page).getByRole('button', { name: 'Авторизуватись' })).toBeDisabled();
+    for (const digit of SMS_CODE) await page.keyboard.press(digit);
+
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    await expect(page.locator('app-main-tab-page')).toBeVisible();
+    await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);
+    const token = await readDeviceStore(page, 'Token');
+    expect(typeof token === 'string' && token.length > 0).toBe(true);
+    await expect
+      .poll(() => readDeviceStore(page, 'client'))
+      .toMatchObject({ clntId: SEED_CLIENT_ID, phone: SEED_PHONE, dcardcode: expect.any(String) });
+    expect(links).toEqual([]);
+  });
+
+  test('a refused code keeps the digits and the code step; the right code then signs in', async ({
+    page,
+  }) => {
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    const refused = page.waitForResponse((r) => r.url().endsWith('Autorization/ValidateOTP'));
+    for (const digit of '9999') await page.keyboard.press(digit);
+    await refused;
+    await expect(page).toHaveURL(/\/reg$/);
+    expect(await boxValues(page)).toEqual(['9', '9', '9', '9']);
+
+    // Backspace in the filled box 4 empties it and box 3; each further one steps back a box.
+    await page.keyboard.press('Backspace');
+    expect(await boxValues(page)).toEqual(['9', '9', '', '']);
+    await expect(box(page, 3)).toBeFocused();
+    await page.keyboard.press('Backspace');
+    expect(await boxValues(page)).toEqual(['9', '', '', '']);
+    await page.keyboard.press('Backspace');
+    expect(await boxValues(page)).toEqual(['', '', '', '']);
+    await expect(box(page, 1)).toBeFocused();
+    for (const digit of SMS_CODE) await page.keyboard.press(digit);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+  });
+
+  test('the code boxes follow the typing, Backspace and focus rules', async ({ page }) => {
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    await expect(box(page, 1)).toHaveAttribute('inputmode', 'numeric');
+    await expect(box(page, 1)).toHaveAttribute('autocomplete', 'one-time-code');
+
+    await page.keyboard.press('1');
+    await expect(box(page, 2)).toBeFocused();
+    await page.keyboard.press('x');
+    await expect(box(page, 2)).toBeFocused();
+    await page.keyboard.press('2');
+    await expect(box(page, 3)).toBeFocused();
+    await page.keyboard.press('Backspace');
+    await expect(box(page, 2)).toBeFocused();
+    expect(await boxValues(page)).toEqual(['1', '', '', '']);
+
+    await box(page, 4).click();
+    await expect(box(page, 2)).toBeFocused();
+  });
+
+  test('a code pasted into box 1 is spread over the boxes and submitted', async ({ page }) => {
+    const checks = recordCalls(page, 'Autorization/ValidateOTP');
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    await box(page, 1).evaluate((input, code) => {
+      const data = new DataTransfer();
+      data.setData('text', code);
+      input.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, SMS_CODE);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(checks[0]).toEqual({ phone: SEED_PHONE, token: SMS_CODE });
+  });
+
+  test('an autofill that writes the whole code into box 1 is spread and submitted', async ({
+    page,
+  }) => {
+    const checks = recordCalls(page, 'Autorization/ValidateOTP');
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    await box(page, 1).fill(SMS_CODE);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(checks).toEqual([{ phone: SEED_PHONE, token: SMS_CODE }]);
+  });
+});
+
+test.describe('registration of a new phone', () => {
+  test('the form appears after the code, and the new client is created in the service', async ({
+    page,
+    services,
+  }) => {
+    await signInWithPhone(page, NEW_PHONE);
+    expect(await readDeviceStore(page, 'client')).toEqual({ phone: NEW_PHONE });
+    await requestCode(page);
+    for (const digit of SMS_CODE) await page.keyboard.press(digit);
+
+    const form = reg(page).locator('app-client-form');
+    await expect(form).toBeVisible();
+    await expect(reg(page).locator('app-token-validation')).toHaveCount(0);
+    expect(typeof (await readDeviceStore(page, 'Token'))).toBe('string');
+
+    await expect(form.getByPlaceholder('Ім’я')).toBeFocused();
+    await expect(form.locator('input[type=tel]')).toHaveValue('(93) 111-22-33');
+    await expect(form.locator('input[type=tel]')).toHaveJSProperty('readOnly', true);
+    const submit = form.getByRole('button', { name: 'Зареєструватися' });
+    await form.getByPlaceholder('Ім’я').fill('Олена');
+    await form.getByPlaceholder('Batkovi').fill('Петрівна');
+    await form.getByPlaceholder('Прізвище').fill('Коваль');
+    await form.getByPlaceholder('Email').fill('olena');
+    await expect(submit).toBeDisabled();
+
+    await form.getByPlaceholder('Дата народження').click();
+    const picker = page.locator('ion-modal.birthday-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    const max = await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max ?? null);
+    const adultYear = new Date().getFullYear() - 18;
+    expect(max).toMatch(new RegExp(`^${adultYear}-\\d{2}-\\d{2}$`));
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
+    const [y, m, d] = max!.split('-');
+    await expect(form.getByPlaceholder('Дата народження')).toHaveValue(`${d}-${m}-${y}`);
+
+    const creations = recordCalls(page, 'Autorization/CreateClient');
+    await submit.dblclick();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(creations).toHaveLength(1);
+    const sent = JSON.parse(creations[0]['client'] as string);
+    expect(Object.keys(sent)).toEqual([
+      'clntId',
+      'phone',
+      'FirstName',
+      'FatherName',
+      'LastName',
+      'email',
+      'metaId',
+      'googleId',
+      'birthday',
+    ]);
+    expect(sent).toMatchObject({
+      clntId: 0,
+      metaId: null,
+      googleId: null,
+      birthday: `${d}-${m}-${y}`,
+    });
+    await expect(page.locator('app-main-tab-page')).toBeVisible();
+    const row = services.db
+      .prepare(
+        'SELECT first_name, father_name, last_name, email, birthday FROM client WHERE phone = ?',
+      )
+      .get(NEW_PHONE);
+    expect(row).toEqual({
+      first_name: 'Олена',
+      father_name: 'Петрівна',
+      last_name: 'Коваль',
+      email: 'olena',
+      birthday: `${d}-${m}-${y}`,
+    });
+    await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);
+  });
+});
+
+test.describe('small screen with the keyboard open', () => {
+  test.use({ viewport: { width: 360, height: 330 } });
+
+  test('what must be tapped can be reached on the login, code and form steps', async ({ page }) => {
+    await passAgeGate(page);
+    await login(page).locator('input[type=tel]').pressSequentially(NEW_PHONE);
+    await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
+    await expect(page).toHaveURL(/\/reg$/);
+    await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
+    for (const n of [1, 2, 3]) await box(page, n).pressSequentially(SMS_CODE[n - 1]);
+    await reg(page).getByRole('button', { name: 'Надіслати знову' }).click();
+    await box(page, 4).pressSequentially(SMS_CODE[3]);
+    const form = reg(page).locator('app-client-form');
+    await expect(form).toBeVisible();
+    for (const [placeholder, value] of [
+      ['Ім’я', 'Іван'],
+      ['Batkovi', 'Іванович'],
+      ['Прізвище', 'Іваненко'],
+      ['Email', 'ivan@example.com'],
+    ]) {
+      await form.getByPlaceholder(placeholder).fill(value);
+    }
+    await form.getByPlaceholder('Дата народження').click();
+    await page
+      .locator('ion-modal.birthday-sheet ion-datetime')
+      .getByRole('button', { name: 'Done' })
+      .click();
+    await form.getByRole('button', { name: 'Зареєструватися' }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+  });
+});
