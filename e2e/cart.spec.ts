@@ -546,4 +546,35 @@ test.describe('order history', () => {
     await expect(page.locator('article.order')).toHaveCount(0);
     expect(storedOrders(services)).toEqual([]);
   });
+
+  test('a history that cannot be loaded keeps the animated cart without its text', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    await page.route('**/ZelmarShopAPI/Get', (route) =>
+      route.request().postDataJSON()?.funName === 'GetHistory'
+        ? route.fulfill({ status: 500, body: '' })
+        : route.continue(),
+    );
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    const alert = page.locator('ion-alert.service-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('app-shop-history .empty-cart')).toBeVisible();
+    await expect(page.getByText('Ваші замовлення поки що порожні', { exact: false })).toHaveCount(
+      0,
+    );
+    await expect(page.getByText('Ваші попередні замовлення:')).toHaveCount(0);
+  });
+
+  test('an empty history shows the cart with its text', async ({ page, services }) => {
+    await openShop(page, services);
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await expect(
+      page.getByText('Ваші замовлення поки що порожні, замовте те, що вам подобається :)'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Закрити історію' }).click();
+    await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+  });
 });

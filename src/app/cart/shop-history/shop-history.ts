@@ -65,8 +65,12 @@ export class ShopHistory {
   }
 
   protected remove(record: ShownRecord): void {
-    this.historyService.deleteOrder(record.orderId).subscribe((answer) => {
-      if (answer?.status === 200) this.load();
+    this.historyService.deleteOrder(record.orderId).subscribe({
+      next: (answer) => {
+        if (answer?.status === 200) this.load();
+      },
+      // the interceptor has alerted; the order stays in the list
+      error: () => undefined,
     });
   }
 
@@ -75,9 +79,13 @@ export class ShopHistory {
   }
 
   private load(): void {
-    this.historyService.loadHistory().subscribe((answer) => {
-      this.historyList.set(Array.isArray(answer?.data) ? answer.data : []);
-      this.isLoad.set(false);
+    this.historyService.loadHistory().subscribe({
+      next: (answer) => {
+        this.historyList.set(Array.isArray(answer?.data) ? answer.data : []);
+        this.isLoad.set(false);
+      },
+      // the interceptor has alerted; a first load that failed keeps the loading cart
+      error: () => undefined,
     });
   }
 }
