@@ -244,15 +244,14 @@ test.describe('cart and order', () => {
   });
 
   test('a pickup time the shop does not accept is refused as well', async ({ page, services }) => {
-    // A device clock a day behind: the pickup lies outside what the shop takes.
+    // A device clock three days behind: the pickup it allows already lies in the shop's past.
     const now = new Date(deviceNow().getTime() - 3 * DAY_MS);
     await openShop(page, services, now);
     await addFromCard(page, BEER, 1);
     await openCart(page);
-    const pickupDay = new Date(now.getTime());
     await page.getByRole('button', { name: 'Продовжити' }).click();
     await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
-    await pickOtherDay(page, new Date(pickupDay.getTime() + DAY_MS), '10', '40');
+    await pickOtherDay(page, new Date(now.getTime() + DAY_MS), '10', '40');
     await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
     await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
     await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();

@@ -31,7 +31,7 @@ import {
 } from '../pickup-window';
 
 /** The outcome panel stays this long before the app leaves the shop. */
-export const OUTCOME_PANEL_MS = 5000;
+const OUTCOME_PANEL_MS = 5000;
 /** The default time of another day, before the customer moves the picker. */
 const OTHER_DAY_DEFAULT_TIME = 'T09:30:00';
 
