@@ -290,8 +290,17 @@ test.describe('messages', () => {
     await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.pic).length);
 
     const sheet = page.locator('ion-modal.show-modal');
+    const withPicture = first.findIndex((m) => m.pic);
+    expect(withPicture).toBeGreaterThanOrEqual(0);
+    await rows.nth(withPicture).click();
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.text);
+    await expect(sheet.locator('.illustration')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await expect(sheet).toHaveCount(0);
+
     await rows.first().click();
     await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.date));
+    await expect(sheet.locator('.illustration')).toHaveCount(first[0]!.pic ? 0 : 1);
     await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
 
     await page.keyboard.press('Escape');
@@ -304,6 +313,7 @@ test.describe('messages', () => {
 
     await rows.nth(1).click();
     await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.text);
+    await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.pic ? 0 : 1);
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
   });

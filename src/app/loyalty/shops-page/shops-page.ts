@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   inject,
+  OnDestroy,
   signal,
   viewChild,
 } from '@angular/core';
@@ -34,7 +35,7 @@ export const SHOPS_MAP_ZOOM = 8;
   styleUrl: './shops-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopsPage {
+export class ShopsPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly position = inject(Position);
   private readonly mapViews = inject(MapViews);
@@ -52,6 +53,15 @@ export class ShopsPage {
   }
 
   ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  /** A page torn down without leaving first (the frame closing) must not leave its map either. */
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  private leave(): void {
     this.visit++;
     const map = this.map;
     this.map = null;
