@@ -1,0 +1,137 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, RouterOutlet } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { FakeDeviceStore } from '../../../testing/fake-device-store';
+import { DeviceStore } from '../../platform/device-store';
+import { PushMessage, PushNotifications } from '../../platform/push-notifications';
+import { ClientService } from '../../session/client-service';
+import { ClientResolution } from '../client-resolver';
+import { MainTabPage } from './main-tab-page';
+
+@Injectable()
+class FakePush extends PushNotifications {
+  readonly messages = new Subject<PushMessage>();
+  readonly registration$ = new Subject<string>().asObservable();
+  readonly registrationError$ = new Subject<unknown>().asObservable();
+  readonly received$ = this.messages.asObservable();
+  readonly tapped$ = new Subject<PushMessage>().asObservable();
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  async register(): Promise<void> {}
+}
+
+@Component({ template: '' })
+class Screen {}
+
+const answer = {
+  status: 200,
+  data: JSON.stringify({
+    FullClientProperties: [
+      {
+        CLNTID: 1001,
+        Name: 'Олена',
+        FatherName: 'Петрівна',
+        FamalyName: 'Коваль',
+        BDate: '1990-03-07',
+        Phone: '671234567',
+        Email: 'olena@example.com',
+        Dcardcode: '4820001001017',
+        Sum_Bonusov: 12,
+        ShopIsVisible: 1,
+      },
+    ],
+    Token: [{ TokenStr: 'renewed-token' }],
+  }),
+};
+
+@Component({ imports: [RouterOutlet], template: '<router-outlet />' })
+class Root {}
+
+describe('MainTabPage', () => {
+  let store: FakeDeviceStore;
+  let push: FakePush;
+
+  async function open(
+    resolution: ClientResolution,
+    url = '/main-page/home',
+    before: (clientService: ClientService) => void = () => undefined,
+  ) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        provideRouter([
+          {
+            path: 'main-page',
+            component: MainTabPage,
+            resolve: { routeResolver: () => resolution },
+            children: ['home', 'shops', 'messages', 'user', 'shop/content'].map((path) => ({
+              path,
+              component: Screen,
+            })),
+          },
+        ]),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+        { provide: PushNotifications, useClass: FakePush },
+      ],
+    });
+    store = TestBed.inject(DeviceStore) as FakeDeviceStore;
+    push = TestBed.inject(PushNotifications) as FakePush;
+    const clientService = TestBed.inject(ClientService);
+    before(clientService);
+    const router = TestBed.inject(Router);
+    const fixture = TestBed.createComponent(Root);
+    await router.navigateByUrl(url);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return { clientService, router, fixture };
+  }
+
+  it('makes the resolved client the current one, renews "Token" and writes "LogedIn"', async () => {
+    const { clientService } = await open(answer);
+    expect(clientService.CurrentCLNT).toEqual({
+      clntId: 1001,
+      FirstName: 'Олена',
+      FatherName: 'Петрівна',
+      LastName: 'Коваль',
+      birthday: '1990-03-07',
+      phone: '671234567',
+      email: 'olena@example.com',
+      dcardcode: '4820001001017',
+      Sum_Bonusov: 12,
+      isShopActive: 1,
+    });
+    await vi.waitFor(() => expect(store.entries.get('LogedIn')).toBe('true'));
+    expect(store.entries.get('Token')).toBe('"renewed-token"');
+    expect(JSON.parse(store.entries.get('client')!)).toMatchObject({ clntId: 1001 });
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('in safe mode leaves the cached client, "Token" and "LogedIn" alone', async () => {
+    const cached = { clntId: 1001, dcardcode: '4820001001017' };
+    const { clientService } = await open(
+      { safeMode: true, error: new Error('offline') },
+      '/main-page/home',
+      (service) => {
+        service.CurrentCLNT = cached;
+        store.entries.set('Token', '"old-token"');
+      },
+    );
+    expect(clientService.CurrentCLNT).toBe(cached);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.entries.get('Token')).toBe('"old-token"');
+    expect(store.entries.has('LogedIn')).toBe(false);
+  });
+
+  it('a notification that arrives while the app is open selects the messages tab', async () => {
+    const { router } = await open(answer, '/main-page/user');
+    push.messages.next({ title: 'Нове повідомлення' });
+    await vi.waitFor(() => expect(router.url).toBe('/main-page/messages'));
+  });
+});

@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { DeviceStore } from '../../core/platform/device-store';
+import { ClientRecord } from '../../core/session/client-record';
+import { ClientService } from '../../core/session/client-service';
+import { ClientStatus } from './client-status';
+import { TokenValidation } from './token-validation';
+
+describe('TokenValidation', () => {
+  let store: FakeDeviceStore;
+  let http: HttpTestingController;
+  let reported: ClientStatus[];
+  let host: HTMLElement;
+
+  function build(current: ClientRecord) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+      ],
+    });
+    store = TestBed.inject(DeviceStore) as FakeDeviceStore;
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(ClientService).CurrentCLNT = current;
+    const fixture = TestBed.createComponent(TokenValidation);
+    fixture.detectChanges();
+    reported = [];
+    fixture.componentInstance.status_change.subscribe((status) => reported.push(status));
+    host = fixture.nativeElement as HTMLElement;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** A phone's autofill: the whole code lands in box 1 at once. */
+  async function autofill(code: string) {
+    const box1 = host.querySelector<HTMLInputElement>('#code1')!;
+    box1.value = code;
+    box1.dispatchEvent(new Event('input'));
+    await settle();
+  }
+
+  async function answerCode(data: string) {
+    const req = http.expectOne((r) => r.url.endsWith('Autorization/ValidateOTP'));
+    req.flush({ status: 200, data });
+    await settle();
+    return req.request.body;
+  }
+
+  it('spreads an autofilled code over the boxes and sends it with the current phone', async () => {
+    build({ phone: '671234567' });
+    await autofill('1234');
+    const boxes = [1, 2, 3, 4].map((n) => host.querySelector<HTMLInputElement>(`#code${n}`)!.value);
+    expect(boxes).toEqual(['1', '2', '3', '4']);
+    expect(await answerCode('')).toEqual({
+      funName: 'Autorization/ValidateOTP',
+      parametrs: { phone: '671234567', token: '1234' },
+    });
+  });
+
+  it.each([
+    { name: 'a refused code', data: { valid: false, token: '', clntId: 0 } },
+    { name: 'an empty answer', data: null },
+  ])('$name reports nothing and stores no token', async ({ data }) => {
+    build({ phone: '671234567' });
+    await autofill('9999');
+    await answerCode(data ? JSON.stringify(data) : '');
+    expect(reported).toEqual([]);
+    expect(store.entries.has('Token')).toBe(false);
+  });
+
+  it.each([
+    { clntId: 0, status: ClientStatus.NewClient },
+    { clntId: undefined, status: ClientStatus.NewClient },
+    { clntId: 1001, status: ClientStatus.OldClient },
+  ])(
+    'an accepted code with clntId $clntId stores the token and reports $status',
+    async ({ clntId, status }) => {
+      build({ phone: '671234567' });
+      await autofill('1234');
+      await answerCode(JSON.stringify({ valid: true, token: 'session', clntId }));
+      expect(store.entries.get('Token')).toBe('"session"');
+      expect(reported).toEqual([status]);
+      http.verify();
+    },
+  );
+
+  it.each([
+    { current: { googleId: 'g-7' }, link: { authKey: 'g-7', typeId: '2', clntId: '1001' } },
+    {
+      current: { metaId: 'fb-9', googleId: 'g-7' },
+      link: { authKey: 'fb-9', typeId: '1', clntId: '1001' },
+    },
+  ])(
+    'a social account is linked to the known client before it is reported',
+    async ({ current, link }) => {
+      build({ phone: '671234567', ...current });
+      await autofill('1234');
+      await answerCode(JSON.stringify({ valid: true, token: 'session', clntId: 1001 }));
+      expect(reported).toEqual([]);
+      const req = http.expectOne((r) => r.url.endsWith('Autorization/ConnectSocialToClntId'));
+      expect(req.request.body.parametrs).toEqual(link);
+      req.flush({ status: 200, data: '' });
+      expect(reported).toEqual([ClientStatus.OldClient]);
+    },
+  );
+
+  it('"Надіслати знову" asks for a new code for the current phone', async () => {
+    build({ phone: '671234567' });
+    host.querySelector<HTMLElement>('.code__again')!.click();
+    await settle();
+    const req = http.expectOne((r) => r.url.endsWith('Autorization/SendOTP'));
+    expect(req.request.body.parametrs).toEqual({ phone: '671234567' });
+  });
+});
