@@ -27,6 +27,8 @@ export interface ScreenAxeResult {
   consoleErrors: string[];
 }
 
+const firstLine = (text: string) => text.split('\n')[0]!.slice(0, 240);
+
 const noCounts = (): Record<Impact, number> => ({ critical: 0, serious: 0, moderate: 0, minor: 0 });
 
 export async function checkScreens(browser: Browser, ctx: RoadContext): Promise<ScreenAxeResult[]> {
@@ -39,7 +41,7 @@ export async function checkScreens(browser: Browser, ctx: RoadContext): Promise<
       if (msg.type() === 'error')
         consoleErrors.push(`${msg.text()} (${msg.location().url || 'page'})`);
     });
-    page.on('pageerror', (err) => consoleErrors.push(`uncaught: ${err.message}`));
+    page.on('pageerror', (err) => consoleErrors.push(`uncaught: ${firstLine(err.message)}`));
     const result: ScreenAxeResult = {
       screen: road.name,
       status: 'checked',

@@ -51,18 +51,63 @@ function options() {
   };
 }
 
-function ngBuild(cwd: string, args: string[]): void {
+function ngBuild(cwd: string, args: string[]): { ok: boolean; output: string } {
   const started = Date.now();
   const run = spawnSync(NG, ['build', '--stats-json', ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
   });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`ng build failed in ${cwd}`);
+  const output = run.stdout + run.stderr;
+  const took = ((Date.now() - started) / 1000).toFixed(1);
+  console.error(`ng build in ${cwd}: ${run.status === 0 ? 'done' : 'FAILED'} in ${took} s`);
+  return { ok: run.status === 0, output };
+}
+
+/**
+ * A production build that fails only on its size budgets writes nothing, and then
+ * there is nothing to measure. The same target is then run through Angular's
+ * Architect API from the workspace as read, with the budgets taken out in memory;
+ * the table says so.
+ */
+async function buildAppWithoutBudgets(): Promise<void> {
+  const { Architect } = await import('@angular-devkit/architect');
+  const { WorkspaceNodeModulesArchitectHost } = await import('@angular-devkit/architect/node');
+  const { logging, schema, workspaces } = await import('@angular-devkit/core');
+  const { NodeJsSyncHost } = await import('@angular-devkit/core/node');
+
+  const { workspace } = await workspaces.readWorkspace(
+    ROOT,
+    workspaces.createWorkspaceHost(new NodeJsSyncHost()),
+  );
+  const [project] = [...workspace.projects.keys()];
+  const build = workspace.projects.get(project!)!.targets.get('build')!;
+  for (const config of Object.values(build.configurations ?? {})) delete config!['budgets'];
+
+  const registry = new schema.CoreSchemaRegistry();
+  registry.addPostTransform(schema.transforms.addUndefinedDefaults);
+  const architect = new Architect(new WorkspaceNodeModulesArchitectHost(workspace, ROOT), registry);
+  const logger = new logging.Logger('bench');
+  const messages: string[] = [];
+  logger.subscribe((entry) => messages.push(entry.message));
+  const started = Date.now();
+  const run = await architect.scheduleTarget(
+    {
+      project: project!,
+      target: 'build',
+      configuration: build.defaultConfiguration ?? 'production',
+    },
+    { outputPath: APP_OUT, statsJson: true },
+    { logger },
+  );
+  const result = await run.result;
+  await run.stop();
+  const took = ((Date.now() - started) / 1000).toFixed(1);
+  console.error(`ng build without budgets: ${result.success ? 'done' : 'FAILED'} in ${took} s`);
+  if (!result.success) {
+    process.stderr.write(messages.join('\n'));
+    throw new Error('the app does not build');
   }
-  console.error(`built ${cwd} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** The folder with index.html: the output base itself or its browser/ folder. */
@@ -224,15 +269,37 @@ function findingsText(lighthouse: LighthouseScreen[], axe: ScreenAxeResult[]): s
 async function main(): Promise<void> {
   const opts = options();
   mkdirSync(RESULTS, { recursive: true });
+  const rows: Row[] = [];
+  const report: Record<string, unknown> = { at: new Date().toISOString(), budget: BUDGET };
   if (opts.build) {
-    ngBuild(ROOT, ['--output-path', APP_OUT]);
-    ngBuild(BARE, []);
+    const app = ngBuild(ROOT, ['--output-path', APP_OUT]);
+    if (!app.ok) {
+      const lines = app.output.split('\n');
+      const budget = lines.filter((l) => /exceeded maximum budget/.test(l));
+      const otherErrors = lines.filter((l) => /ERROR/.test(l) && !/budget/.test(l));
+      if (!budget.length || otherErrors.length) {
+        process.stderr.write(app.output);
+        throw new Error('the app does not build');
+      }
+      await buildAppWithoutBudgets();
+      rows.push({
+        measure: 'Production build (`npx ng build`)',
+        app: 'FAILS its budget',
+        bare: '',
+        target:
+          budget.map((l) => l.replace(/^.*?\]\s*/, '').trim()).find((l) => /Budget/.test(l)) ?? '',
+        met: 'NO',
+      });
+      report['buildBudget'] = budget;
+    }
+    const bare = ngBuild(BARE, []);
+    if (!bare.ok) {
+      process.stderr.write(bare.output);
+      throw new Error('the bare app does not build');
+    }
   }
   const appDir = browserDir(APP_OUT);
   const bareDir = browserDir(BARE_OUT);
-
-  const rows: Row[] = [];
-  const report: Record<string, unknown> = { at: new Date().toISOString(), budget: BUDGET };
 
   if (opts.parts.has('bundle')) {
     const app = readBundle(
@@ -273,7 +340,7 @@ async function main(): Promise<void> {
       report['startUp'] = { app: appResult, bare: bareResult };
     }
     if (opts.parts.has('lighthouse')) {
-      lighthouse = await lighthouseScreens(ctx);
+      lighthouse = await lighthouseScreens(ctx, RESULTS);
       rows.push(...lighthouseRows(lighthouse));
       report['lighthouse'] = lighthouse;
     }

@@ -63,6 +63,8 @@ export function readBundle(
   statsFile: string,
   routeOf: (entryPoint: string) => string | undefined,
 ): BundleReport {
+  // A build run from a workspace file inside the project names sources with a leading ../
+  const source = (entryPoint: string) => entryPoint.replace(/^(\.\.\/)+/, '');
   const outputs = (
     JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, MetafileOutput> }
   ).outputs;
@@ -103,7 +105,7 @@ export function readBundle(
   const lazy: LazyRouteChunk[] = [];
   for (const [file, output] of byFile) {
     if (!file.endsWith('.js') || initialSet.has(file) || !output.entryPoint) continue;
-    const route = routeOf(output.entryPoint);
+    const route = routeOf(source(output.entryPoint));
     if (route === undefined) continue;
     const shared = [...staticClosure([file], initialSet)].map(sized);
     lazy.push({ ...sized(file), route, withSharedGzip: sum(shared) });

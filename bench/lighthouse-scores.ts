@@ -11,6 +11,8 @@
  * scored as a Lighthouse user flow: a navigation to shop selection, a timespan
  * over choosing the shop, and a snapshot of the contents.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { navigation, snapshot, startTimespan, type Flags, type Result } from 'lighthouse';
 import { chromium as playwright } from '@playwright/test';
 import puppeteer, {
@@ -61,7 +63,22 @@ function itemText(item: Record<string, unknown>): string {
   const parts = [item['description'], item['url'], source?.url, item['source']].filter(
     (part): part is string => typeof part === 'string' && part.length > 0,
   );
-  return parts.join(' | ').slice(0, 240);
+  return parts
+    .map((part) => part.split('\n')[0])
+    .join(' | ')
+    .slice(0, 240);
+}
+
+/** Where each full Lighthouse result is written, for the report viewer. */
+let resultsDir: string | undefined;
+
+function keep(name: string, lhr: Result): void {
+  if (resultsDir) {
+    writeFileSync(
+      join(resultsDir, `lighthouse-${name.replace(/\W+/g, '-')}.json`),
+      JSON.stringify(lhr),
+    );
+  }
 }
 
 function summarise(
@@ -132,6 +149,7 @@ async function scoreNavigation(screen: string, url: string, ctx: RoadContext, si
       flags: { ...FLAGS, disableStorageReset: signedIn },
     });
     if (!result) throw new Error('Lighthouse returned no result');
+    keep(screen, result.lhr);
     return {
       screen,
       how: `page load of ${new URL(url).pathname}${signedIn ? ' with the seeded session' : ''}`,
@@ -159,6 +177,9 @@ async function scoreContents(ctx: RoadContext): Promise<LighthouseScreen> {
       const spanned = await span.endTimespan();
       const shot = await snapshot(page, { flags });
       if (!spanned || !shot) throw new Error('Lighthouse returned no result');
+      keep('shop-selection', loaded.lhr);
+      keep('choosing-a-shop', spanned.lhr);
+      keep('shop-contents', shot.lhr);
       const summary = summarise(shot.lhr);
       const load = summarise(loaded.lhr);
       const span_ = summarise(spanned.lhr);
@@ -184,7 +205,11 @@ async function scoreContents(ctx: RoadContext): Promise<LighthouseScreen> {
   });
 }
 
-export async function lighthouseScreens(ctx: RoadContext): Promise<LighthouseScreen[]> {
+export async function lighthouseScreens(
+  ctx: RoadContext,
+  keepIn?: string,
+): Promise<LighthouseScreen[]> {
+  resultsDir = keepIn;
   const jobs: [string, () => Promise<LighthouseScreen>][] = [
     ['login', () => scoreNavigation('login', `${ctx.baseUrl}/login`, ctx, false)],
     ['home', () => scoreNavigation('home', `${ctx.baseUrl}/main-page/home`, ctx, true)],

@@ -98,15 +98,15 @@ async function openCodeStep(page: Page, phone: string): Promise<void> {
   await openLogin(page);
   await passAgeGate(page);
   await step('phone entry', async () => {
-    const input = page.locator('app-home input').first();
+    const input = page.locator('app-home input[type=tel]').first();
     await input.click();
     await input.pressSequentially(phone);
-    await page.getByRole('button', { name: 'Увійти' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'Увійти', exact: true }).click();
     await page.waitForURL(/\/reg$/, { timeout: STEP_TIMEOUT });
   });
   await requireBuilt(page, 'app-reg-page', 'code check');
   await step('code request', async () => {
-    await page.getByRole('button', { name: 'Авторизуватись' }).click();
+    await page.locator('app-reg-page').getByRole('button', { name: 'Авторизуватись' }).click();
     await page.locator('[id="code1"]').first().waitFor({ timeout: STEP_TIMEOUT });
   });
 }
@@ -205,9 +205,7 @@ export const SCREEN_ROADS: ScreenRoad[] = [
     async reach(page, ctx) {
       await openSignedIn(page, ctx, '/main-page/home', 'app-home-page', 'home');
       await step('card button', async () => {
-        const button = page
-          .locator('app-main-tab-page ion-fab-button, app-main-tab-page ion-fab button')
-          .first();
+        const button = page.getByRole('button', { name: 'Картка лояльності' });
         await button.waitFor({ timeout: STEP_TIMEOUT }).catch(() => {
           throw new NotBuiltYet('the main frame has no card button yet');
         });
