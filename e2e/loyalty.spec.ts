@@ -342,6 +342,19 @@ test.describe('profile', () => {
     );
   });
 
+  test('an empty field is sent as an empty text', async ({ page, services }) => {
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      const body = request.postDataJSON() as { funName?: string } | null;
+      if (body?.funName === 'SendWishes') bodies.push(body);
+    });
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/user');
+    await page.getByText('Побажання', { exact: true }).click();
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Відправити' }).click();
+    await expect.poll(() => bodies).toEqual([{ funName: 'SendWishes', parametrs: { wishes: '' } }]);
+  });
+
   test('the support sheet links mail with the client in the subject, and the phone', async ({
     page,
     services,
