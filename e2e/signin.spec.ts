@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { expect, readDeviceStore, test } from './fixtures';
@@ -296,4 +297,24 @@ test.describe('small screen with the keyboard open', () => {
     await form.getByRole('button', { name: 'Зареєструватися' }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);
   });
+});
+
+test('the gate, login, code and form steps have no accessibility violations', async ({ page }) => {
+  const violations = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations.map(
+      (v) => `${v.id}: ${v.nodes[0]?.target}`,
+    );
+  await page.goto('/login');
+  await expect(page.locator('app-age-validation')).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Так' }).click();
+  await expect(page.locator('app-age-validation')).toHaveCount(0);
+  expect(await violations()).toEqual([]);
+  await login(page).locator('input[type=tel]').pressSequentially(NEW_PHONE);
+  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
+  await requestCode(page);
+  expect(await violations()).toEqual([]);
+  for (const digit of SMS_CODE) await page.keyboard.press(digit);
+  await expect(reg(page).locator('app-client-form')).toBeVisible();
+  expect(await violations()).toEqual([]);
 });

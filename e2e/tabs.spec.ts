@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { expect, readDeviceStore, signIn, test } from './fixtures';
@@ -172,5 +173,19 @@ test.describe('tab bar and card button', () => {
       await expect(sheet).toHaveCount(0, { timeout: 1000 });
     }).toPass();
     await expect(frame(page)).toBeVisible();
+  });
+
+  test('the tab bar and the card button have no accessibility violations', async ({
+    page,
+    services,
+  }) => {
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/user');
+    await expect(tabBar(page)).toBeVisible();
+    const result = await new AxeBuilder({ page })
+      .include('ion-tab-bar')
+      .include('.card-button')
+      .analyze();
+    expect(result.violations.map((v) => v.id)).toEqual([]);
   });
 });
