@@ -1,4 +1,5 @@
 import type { ContainerChoice } from '../../cart/bottles/container';
+import type { ShopItemDto } from '../../core/contracts';
 
 /** A catalogue group as the app keeps it; fields in this order. */
 export interface CatalogueGroup {
@@ -10,23 +11,11 @@ export interface CatalogueGroup {
 }
 
 /**
- * A catalogue item as the app keeps it, built with exactly these fields in this
- * order. `cost` is already in hryvnias. The same objects are shared by the grid,
- * the details screen and the counter, which set `count` and `bottles` on them.
+ * A catalogue item as the app keeps it: the service's fields in the service's
+ * order, but `cost` already in hryvnias. The same objects are shared by the
+ * grid, the details screen and the counter, which set `count` and `bottles` on them.
  */
-export interface CatalogueItem {
-  artId: number;
-  title: string;
-  image: string;
-  category: string;
-  description: string;
-  step: number;
-  units: string;
-  cost: number;
-  bottleType?: number | null;
-  packId: number;
-  packdtype?: unknown;
-  quantMask?: unknown;
+export interface CatalogueItem extends ShopItemDto {
   /** Quantity chosen with the counter; absent until the first plus. */
   count?: number;
   /** The container choice of a draft drink. */
