@@ -1,0 +1,89 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { DeviceStore } from '../../core/platform/device-store';
+import { ClientRecord } from '../../core/session/client-record';
+import { ClientService } from '../../core/session/client-service';
+import { ClientForm } from './client-form';
+
+describe('ClientForm', () => {
+  let http: HttpTestingController;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let clientService: ClientService;
+
+  function build(current: ClientRecord) {
+    nav = { navigateRoot: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    clientService = TestBed.inject(ClientService);
+    clientService.CurrentCLNT = current;
+    const fixture = TestBed.createComponent(ClientForm);
+    fixture.componentRef.setInput('Client', current);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const type = (host: HTMLElement, placeholder: string, value: string) => {
+    const input = host.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  };
+
+  it('a client that already exists goes to the main frame without the form', () => {
+    build({ clntId: 1001, phone: '671234567' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/main-page');
+  });
+
+  it("sends the Google user's record once, with the picked birthday, then opens the main frame", async () => {
+    const fixture = build({ clntId: 0, phone: '931112233', googleId: 'g-7' });
+    const host = fixture.nativeElement as HTMLElement;
+    const submit = host.querySelector<HTMLIonButtonElement>('ion-button')!;
+    type(host, 'Ім’я', 'Олена');
+    type(host, 'Batkovi', 'Петрівна');
+    type(host, 'Прізвище', 'Коваль');
+    type(host, 'Email', 'olena');
+    fixture.detectChanges();
+    expect(submit.disabled).toBe(true);
+
+    fixture.componentInstance['pickBirthday']('2000-05-17T00:00:00');
+    fixture.detectChanges();
+    expect(
+      host.querySelector<HTMLInputElement>('input[placeholder="Дата народження"]')!.value,
+    ).toBe('17-05-2000');
+    expect(submit.disabled).toBe(false);
+
+    host.querySelector('form')!.dispatchEvent(new Event('submit'));
+    host.querySelector('form')!.dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+    expect(submit.disabled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const req = http.expectOne((r) => r.url.endsWith('Autorization/CreateClient'));
+    const record = {
+      clntId: 0,
+      phone: '931112233',
+      FirstName: 'Олена',
+      FatherName: 'Петрівна',
+      LastName: 'Коваль',
+      email: 'olena',
+      metaId: null,
+      googleId: 'g-7',
+      birthday: '17-05-2000',
+    };
+    expect(req.request.body.parametrs.client).toBe(JSON.stringify(record));
+    expect(clientService.CurrentCLNT).toEqual(record);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    req.flush({ status: 200, data: '' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/main-page');
+    http.verify();
+  });
+});
