@@ -103,7 +103,6 @@ export class MainTabPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.showFab.set(showsTabBar(this.router.url));
     this.pushRegistration.received$(this.destroyRef).subscribe(() => this.selectMessages());
     void this.pushRegistration.start(this.destroyRef);
   }
