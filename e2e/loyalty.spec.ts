@@ -192,6 +192,14 @@ test.describe('home page', () => {
       .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
     await expect(slides.nth(1).locator('img.promo')).not.toBeInViewport();
+    const params = await page.locator('app-home-page swiper-container').evaluate((el) => {
+      const p = (el as HTMLElement & { swiper: { params: Record<string, unknown> } }).swiper.params;
+      const autoplay = p['autoplay'] as { enabled?: boolean } | boolean | undefined;
+      const autoplayOn =
+        typeof autoplay === 'object' ? autoplay.enabled === true : Boolean(autoplay);
+      return { slidesPerView: p['slidesPerView'], speed: p['speed'], loop: p['loop'], autoplayOn };
+    });
+    expect(params).toEqual({ slidesPerView: 1, speed: 1500, loop: false, autoplayOn: false });
     for (const label of ['Iнстаграм', 'Телеграм', 'Поділитись']) {
       await expect(slides.first().getByRole('button', { name: label })).toBeVisible();
     }
