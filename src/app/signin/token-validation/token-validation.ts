@@ -96,7 +96,7 @@ export class TokenValidation implements AfterViewInit {
   }
 
   /** "Підтвердити"; a code with an empty box cannot be accepted, so it is not sent. */
-  submit(): void {
+  protected submit(): void {
     const code = this.values().join('');
     if (code.length < CODE_LENGTH) return;
     const phone = String(this.clientService.CurrentCLNT.phone ?? '');

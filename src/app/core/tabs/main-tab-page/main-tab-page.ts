@@ -76,9 +76,10 @@ export class MainTabPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly tabs = viewChild(IonTabs);
 
-  protected _clnt: ClientRecord = {};
+  private _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
   protected readonly selected = signal<TabChange | null>(null);
+
   constructor() {
     addIcons({
       home,
