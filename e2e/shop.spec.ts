@@ -123,6 +123,18 @@ async function pressHardwareBack(page: Page): Promise<void> {
   });
 }
 
+/** Scrolls the grid like a finger until the card has been drawn, then brings it into view. */
+async function scrollToCard(page: Page, title: string): Promise<Locator> {
+  const target = card(page, title);
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 async function plus(scope: Locator, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await scope.getByRole('button', { name: 'Збільшити' }).click();
 }
@@ -307,8 +319,7 @@ test.describe('shop contents', () => {
     await openCategory(page, 5);
     const bottled = shown(items, '5').find((i) => i.step === 1)!;
     await expect(cards(page).first()).toBeVisible();
-    const snack = card(page, bottled.title);
-    await snack.scrollIntoViewIfNeeded();
+    const snack = await scrollToCard(page, bottled.title);
     await plus(snack, 2);
     await snack.getByRole('button', { name: 'Додати', exact: true }).click();
     await expect(badge(page)).toHaveText('2');

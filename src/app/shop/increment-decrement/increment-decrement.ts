@@ -8,18 +8,16 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { addOutline, removeOutline } from 'ionicons/icons';
 import { counterText, decrementedAmount, incrementedAmount } from './counter-steps';
 
 /**
  * Quantity counter. The owner binds `count` and writes every `changed` value
  * back into its item; a `count` of 0 or nothing leaves the shown amount alone.
+ * Its glyphs are inline SVG: a grid draws many counters, and an icon component
+ * per button would cost more than the rest of the counter.
  */
 @Component({
   selector: 'app-increment-decrement',
-  imports: [IonIcon],
   templateUrl: './increment-decrement.html',
   styleUrl: './increment-decrement.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,7 +32,6 @@ export class IncrementDecrement {
   protected readonly text = computed(() => counterText(this.amount(), this.typeStep()));
 
   constructor() {
-    addIcons({ addOutline, removeOutline });
     effect(() => {
       const count = this.count();
       if (count) untracked(() => this.amount.set(count));

@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline, star, starOutline } from 'ionicons/icons';
+import { checkmarkOutline } from 'ionicons/icons';
 import { itemPictureUrl } from '../../core/api/shop-address';
 import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
 import type { ContainerChoice } from '../../cart/bottles/container';
@@ -62,7 +62,7 @@ export class ShopCard implements OnInit {
   protected readonly draft = computed(() => isDraft(this.dataItem()));
 
   constructor() {
-    addIcons({ star, starOutline, checkmarkOutline });
+    addIcons({ checkmarkOutline });
     effect(() => {
       const item = this.dataItem();
       untracked(() => {

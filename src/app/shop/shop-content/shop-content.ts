@@ -34,7 +34,7 @@ export const SORT_ASCENDING = 'Вiд дешевих до дорогих';
 export const SORT_DESCENDING = 'Вiд дорогих до дешевих';
 const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 /** Cards are drawn in pages as the list scrolls; a big shop has a thousand in one category. */
-export const GRID_PAGE = 24;
+export const GRID_PAGE = 12;
 
 /**
  * The grid of one category (or the favourites) with its sort bar. It loads the
