@@ -99,11 +99,32 @@ const fulfilText =
   async (route: Route) =>
     route.fulfill({ status, contentType, body });
 
-function mapStrings(value: Json, change: (text: string) => string, key = ''): Json {
-  if (typeof value === 'string') return KEPT_MEMBERS.has(key) ? value : change(value);
-  if (Array.isArray(value)) return value.map((v) => mapStrings(v, change));
+/** Members the screens show as text; ids, categories and picture names keep their values. */
+const SHOWN_TEXTS = new Set([
+  'Name',
+  'Adress',
+  'WorkTime',
+  'Clntnotificatione',
+  'Sareaname',
+  'DescBonus',
+  'BonusVal',
+  'FamalyName',
+  'FatherName',
+  'title',
+  'description',
+  'units',
+  'name',
+  'orderName',
+]);
+
+function mapShownTexts(value: Json, change: (text: string) => string, key = ''): Json {
+  if (typeof value === 'string') return SHOWN_TEXTS.has(key) ? change(value) : value;
+  if (Array.isArray(value))
+    return value.map((v) => mapShownTexts(v, change, key === '' ? 'name' : key));
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapStrings(v, change, k)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, mapShownTexts(v, change, k)]),
+    );
   return value;
 }
 
@@ -114,15 +135,15 @@ function nullMembers(value: Json): Json {
   );
 }
 
-/** Every list in the answer grown to 10,000 entries, the first text of each made 1 MB long. */
+/** The answer's list (or the lists of its object) grown to 10,000 entries, the first text of the first made 1 MB long. */
 function huge(value: Json): Json {
   if (Array.isArray(value)) {
     const source = value.length ? value : [{}];
-    const grown = Array.from({ length: HUGE_COUNT }, (_, i) => huge(source[i % source.length]));
+    const grown = Array.from({ length: HUGE_COUNT }, (_, i) => source[i % source.length]);
     const first = grown[0];
     if (first && typeof first === 'object') {
       const textKey = Object.entries(first).find(
-        ([k, v]) => typeof v === 'string' && !KEPT_MEMBERS.has(k),
+        ([k, v]) => typeof v === 'string' && SHOWN_TEXTS.has(k),
       )?.[0];
       if (textKey) grown[0] = { ...first, [textKey]: MEGABYTE_TEXT };
     }
@@ -247,7 +268,7 @@ export const FAULTS: Fault[] = [
     reported: 'nothing',
     outcome: 'odd',
     kinds: ENVELOPES,
-    apply: rewritten((data) => mapStrings(data, (text) => text + HOSTILE)),
+    apply: rewritten((data) => mapShownTexts(data, (text) => text + HOSTILE)),
   },
   {
     name: 'picture that is a page with script',

@@ -39,6 +39,7 @@ for (const screen of SCREENS) {
       await page.waitForTimeout(SETTLE_MS);
       await expectReported(alerts, reported);
       await screen.shows[fault.outcome]?.(page);
+      screen.stored?.(services, fault.outcome);
       await expectNoMarkupRan(page);
       if (fault.name === 'HTML and script in texts' && screen.textShownIn)
         await expect(page.locator(screen.textShownIn).first()).toContainText(HOSTILE);

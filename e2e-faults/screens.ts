@@ -7,6 +7,20 @@ import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { expect, signIn } from './fault-kit';
 import type { Outcome } from './fault-kit';
+import {
+  addFromCard,
+  BEER,
+  enterShop,
+  openCart,
+  openHistory,
+  openSelection,
+  ORDER_FAILED,
+  ORDER_SENT,
+  sendOrder,
+  storedOrders,
+  storePastOrder,
+  toSummary,
+} from './road';
 
 type Services = Parameters<typeof signIn>[1];
 
@@ -19,6 +33,8 @@ export interface Screen {
   open(page: Page, services: Services): Promise<void>;
   /** Where an answer's texts are shown, to see hostile markup arrive as text. */
   textShownIn?: string;
+  /** What the database holds afterwards, for calls that write. */
+  stored?: (services: Services, outcome: Outcome) => void;
   /** What the screen shows for each outcome; every outcome not named only has to leave the app standing. */
   shows: Partial<Record<Outcome, (page: Page) => Promise<void>>>;
 }
@@ -71,6 +87,43 @@ const noMessages = async (page: Page) => {
 const noPurchases = async (page: Page) => {
   await expect(page.locator('card-page .empty-title')).toHaveText('Ми вже чекаємо на тебе!');
   await expect(page.locator('card-page .sale')).toHaveCount(0);
+};
+
+const noShops = async (page: Page) => {
+  await expect(
+    page.getByText('Будь ласка, оберіть магазин для отримання замовлення з переліку'),
+  ).toBeVisible();
+  await expect(page.getByRole('option')).toHaveCount(0);
+};
+
+const noCards = async (page: Page) => {
+  await expect(page.locator('app-shop-contents')).toBeVisible();
+  await expect(page.locator('app-shop-contents article.card')).toHaveCount(0);
+};
+
+const cardsShown = async (page: Page) =>
+  expect(page.locator('app-shop-contents article.card').first()).toBeVisible();
+
+const noHistory = async (page: Page) => {
+  await expect(page.locator('app-shop-history .empty-frame')).toBeVisible();
+  await expect(page.locator('app-shop-history article.order')).toHaveCount(0);
+};
+
+const PAST_ORDER = 'Минуле';
+
+const orderRefused = async (page: Page) => {
+  await expect(page.getByText(ORDER_FAILED)).toBeVisible();
+  await expect(page.getByText(ORDER_SENT)).toHaveCount(0);
+};
+
+/** A failed request opens no panel: the summary stays, ready to send again. */
+const summaryStays = async (page: Page) => {
+  // Located by CSS: the alert hides the rest of the page from role queries.
+  await expect(
+    page.locator('.period .summary ion-button', { hasText: 'Підтвердити' }),
+  ).toBeVisible();
+  await expect(page.getByText(ORDER_FAILED)).toHaveCount(0);
+  await expect(page.getByText(ORDER_SENT)).toHaveCount(0);
 };
 
 const frameInSafeMode = async (page: Page) => {
@@ -209,6 +262,79 @@ export const SCREENS: Screen[] = [
         await expect(page.locator('app-shops-page')).toBeVisible();
         await expect(page.locator('app-shops-page .leaflet-marker-icon')).toHaveCount(0);
       },
+    },
+  },
+  {
+    call: 'GetAdress',
+    where: 'shop selection',
+    open: openSelection,
+    shows: { failed: noShops, unanswered: noShops, unusable: noShops },
+  },
+  {
+    call: 'GetItems',
+    where: 'shop contents',
+    open: enterShop,
+    textShownIn: 'app-shop-contents article.card',
+    shows: { failed: noCards, unanswered: noCards, unusable: noCards },
+  },
+  {
+    call: 'GetGroups',
+    where: 'shop contents',
+    open: enterShop,
+    shows: { failed: cardsShown, unanswered: cardsShown, unusable: cardsShown },
+  },
+  {
+    call: 'item picture',
+    where: 'shop contents',
+    open: enterShop,
+    shows: { failed: cardsShown, odd: cardsShown },
+  },
+  {
+    call: 'MakeOrder',
+    where: 'order summary',
+    open: async (page, services) => {
+      await enterShop(page, services);
+      await addFromCard(page, BEER, 3);
+      await openCart(page);
+      await toSummary(page);
+      await sendOrder(page, 'Під час збою');
+    },
+    shows: {
+      failed: summaryStays,
+      unanswered: summaryStays,
+      unusable: orderRefused,
+      odd: orderRefused,
+    },
+    stored: (services, outcome) => {
+      const orders = storedOrders(services);
+      if (outcome === 'failed' || outcome === 'unanswered') expect(orders).toEqual([]);
+      else expect(orders.length).toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    call: 'GetHistory',
+    where: 'order history',
+    open: async (page, services) => {
+      storePastOrder(services, PAST_ORDER);
+      await enterShop(page, services);
+      await openHistory(page);
+    },
+    textShownIn: 'app-shop-history .order-title',
+    shows: { failed: noHistory, unanswered: noHistory, unusable: noHistory },
+  },
+  {
+    call: 'DeleteHistory',
+    where: 'order history',
+    open: async (page, services) => {
+      storePastOrder(services, PAST_ORDER);
+      await enterShop(page, services);
+      await openHistory(page);
+      await page.getByRole('button', { name: 'Видалити замовлення' }).click();
+    },
+    shows: {
+      failed: async (page) => expect(page.locator('app-shop-history article.order')).toHaveCount(1),
+      unanswered: async (page) =>
+        expect(page.locator('app-shop-history article.order')).toHaveCount(1),
     },
   },
 ];
