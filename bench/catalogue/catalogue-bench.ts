@@ -36,7 +36,8 @@ interface Figures {
 
 /** Records, in page time, when the catalogue answer arrived and when the first cards were painted. */
 function installProbes(): void {
-  const marks = ((window as unknown as { __bench: Record<string, number> }).__bench = {});
+  const marks: Record<string, number> = {};
+  (window as unknown as { __bench: Record<string, number> }).__bench = marks;
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -119,19 +120,11 @@ async function openShop(
     await page.getByRole('option', { name: new RegExp(name) }).click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('button', { name: 'Підтвердити' }).click();
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __bench: Record<string, number> }).__bench['firstCards'],
-        null,
-        {
-          timeout: 60_000,
-        },
-      )
-      .catch(async (e) => {
-        console.log(page.url(), await page.evaluate(() => JSON.stringify((window as any).__bench)));
-        await page.screenshot({ path: '/tmp/bench-fail.png' });
-        throw e;
-      });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Record<string, number> }).__bench['firstCards'],
+      null,
+      { timeout: 60_000 },
+    );
     const firstCards = await page.evaluate(() => {
       const marks = (window as unknown as { __bench: Record<string, number> }).__bench;
       return marks['firstCards']! - marks['itemsAnswer']!;
