@@ -117,9 +117,11 @@ describe('SendWishes and SaveDeviceToken', () => {
 describe('GetAdress', () => {
   type Shop = { Id: number; Name: string; Adress: string; Latidude: number; Longtitude: number; Distance: number };
 
-  it('answers every shop with its coordinates, in the stored order', async () => {
+  it('answers every shop with its coordinates, nearest first', async () => {
     const shops = dataOf<Shop[]>(await h.data('GetAdress', { lat: '47.8467124', lon: '35.1102031' }, token));
-    expect(shops.map((s) => s.Id)).toEqual([...SEED_SHOP_IDS]);
+    expect(shops.map((s) => s.Id).sort()).toEqual([...SEED_SHOP_IDS].sort());
+    const distances = shops.map((s) => s.Distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
     for (const shop of shops) {
       expect(shop).toMatchObject({ Name: expect.any(String), Adress: expect.any(String) });
       expect(Math.abs(shop.Latidude - 47.85)).toBeLessThan(0.1);

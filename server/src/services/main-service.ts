@@ -293,15 +293,18 @@ const getAdress: Handler = (ctx, params, request) => {
   const shops = ctx.db.prepare('SELECT id, name, address, lat, lon, work_time FROM shop ORDER BY id').all() as {
     id: number; name: string; address: string; lat: number; lon: number; work_time: string;
   }[];
-  return shops.map((s): ShopRecord => ({
-    Id: s.id,
-    Name: s.name,
-    Adress: s.address,
-    Latidude: s.lat,
-    Longtitude: s.lon,
-    Distance: Math.round(haversineKm(lat, lon, s.lat, s.lon) * 1000) / 1000,
-    WorkTime: s.work_time,
-  }));
+  // The app lists the shops as received, so the nearest comes first here.
+  return shops
+    .map((s): ShopRecord => ({
+      Id: s.id,
+      Name: s.name,
+      Adress: s.address,
+      Latidude: s.lat,
+      Longtitude: s.lon,
+      Distance: Math.round(haversineKm(lat, lon, s.lat, s.lon) * 1000) / 1000,
+      WorkTime: s.work_time,
+    }))
+    .sort((a, b) => a.Distance - b.Distance || a.Id - b.Id);
 };
 
 const SIGN_IN_FUNCTIONS: Record<string, Handler> = {
