@@ -86,10 +86,16 @@ describe('GetPictures and GetMessages', () => {
 
 describe('SendWishes and SaveDeviceToken', () => {
   it('stores a wish of the client as given', async () => {
-    const wish = "Більше темного пива'; DELETE FROM wish; --";
+    const wish = "  Більше темного пива'; DELETE FROM wish; --\n";
     const response = await h.data('SendWishes', { wishes: wish }, token);
     expect(response.json()).toEqual({ status: 200, data: '' });
     expect(h.db.prepare('SELECT client_id AS c, text AS t FROM wish').all()).toEqual([{ c: SEED_CLIENT_ID, t: wish }]);
+  });
+
+  it.each(['', '  \n '])('answers a blank wish %j without keeping it', async (wishes) => {
+    const response = await h.data('SendWishes', { wishes }, token);
+    expect(response.json()).toEqual({ status: 200, data: '' });
+    expect(h.db.prepare('SELECT COUNT(*) FROM wish').pluck().get()).toBe(0);
   });
 
   it('stores a device token once however often it is sent', async () => {
@@ -99,7 +105,6 @@ describe('SendWishes and SaveDeviceToken', () => {
   });
 
   it.each([
-    ['SendWishes', { wishes: '   ' }],
     ['SendWishes', { wishes: 'x'.repeat(2001) }],
     ['SendWishes', { wishes: 42 }],
     ['SendWishes', {}],

@@ -271,9 +271,12 @@ const getMessages: Handler = (ctx, params, request) => {
 
 const sendWishes: Handler = (ctx, params, request) => {
   const session = clientSession(ctx, request);
-  const { wishes } = parse(z.object({ wishes: z.string().trim().min(1).max(2000) }), params);
-  ctx.db.prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)').run(
-    session.clientId, wishes, ctx.now().getTime());
+  const { wishes } = parse(z.object({ wishes: z.string().max(2000) }), params);
+  // The app sends the field as typed, empty included; a blank wish is answered but not kept.
+  if (wishes.trim() !== '') {
+    ctx.db.prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)').run(
+      session.clientId, wishes, ctx.now().getTime());
+  }
   return NO_DATA;
 };
 

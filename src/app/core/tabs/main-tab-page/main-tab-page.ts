@@ -125,6 +125,7 @@ export class MainTabPage implements OnInit {
       initialBreakpoint: 0.9,
       backdropDismiss: true,
       cssClass: 'card-sheet',
+      htmlAttributes: { 'aria-label': 'Картка лояльності' },
     });
     // No dimming, but the backdrop stays so that a tap outside the sheet closes it
     // (a sheet without a backdrop lets taps through to the page).
