@@ -181,7 +181,7 @@ test.describe('cart and order', () => {
     await expect(summary.locator('.ordered')).toContainText(`${BEER} x 1.5`);
     await expect(summary.locator('.ordered')).toContainText('Тара до розливного напою');
     await expect(summary.locator('.ordered')).toContainText('Пляшка ПЕТ 1,5 л x 1:');
-    await summary.getByPlaceholder('Введiть назву замовлення').locator('input').fill('На вихідні');
+    await summary.getByPlaceholder('Введiть назву замовлення').fill('На вихідні');
     await summary.getByRole('button', { name: 'Підтвердити' }).click();
 
     await expect(

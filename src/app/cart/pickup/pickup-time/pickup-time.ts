@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/standalone';
-import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonDatetime, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { finalize } from 'rxjs';
@@ -45,7 +45,7 @@ const OTHER_DAY_DEFAULT_TIME = 'T09:30:00';
  */
 @Component({
   selector: 'app-pickup-time',
-  imports: [FormsModule, IonButton, IonDatetime, IonIcon, IonInput],
+  imports: [FormsModule, IonButton, IonDatetime, IonIcon],
   templateUrl: './pickup-time.html',
   styleUrl: './pickup-time.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
