@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/standalone';
+import { ContentShopService } from '../catalogue/content-shop-service';
 import { RingLoader } from '../../loyalty/ring-loader/ring-loader';
 import { ShopChoose } from '../shop-choose/shop-choose';
 import { ShopChooseService } from '../shop-choose/shop-choose-service';
@@ -30,6 +31,11 @@ import { ShopChooseService } from '../shop-choose/shop-choose-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopPage {
+  constructor() {
+    // Made here so that the one-off group list is on its way before any catalogue.
+    inject(ContentShopService);
+  }
+
   protected readonly isShowLoader = signal(true);
   protected readonly shouldShowShopChoose = toSignal(
     inject(ShopChooseService).shouldShowShopChoose$,
