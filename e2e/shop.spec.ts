@@ -294,6 +294,11 @@ test.describe('shop contents', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await expect(cards(page).filter({ hasText: 'Пляшка' })).toHaveCount(0);
+
+    const slides = page.locator('app-shop-group button[data-category]');
+    await expect(slides.last()).toHaveAttribute('data-category', '10');
+    await openCategory(page, 10);
+    await expect(cards(page)).toHaveCount(0);
   });
 
   test('draft cards show containers once they have a quantity; the badge counts lines', async ({
