@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import type { Locator, Page } from '@playwright/test';
 import {
   SEED_CARD_CODE,
   SEED_CLIENT_ID,
   SEED_CLIENT_NO_SHOP_ID,
   SEED_PROMO_PICTURES,
 } from '../server/src/db/seed';
-import { expect, readDeviceStore, signIn, test } from './fixtures';
+import { decodeQrImage, expect, readDeviceStore, signIn, test } from './fixtures';
 
 const require = createRequire(import.meta.url);
 const JSBARCODE_SCRIPT = readFileSync(
@@ -54,20 +53,12 @@ async function openCard(page: Page) {
   return sheet;
 }
 
-/** Reads the QR code image of the card sheet back into its text. */
-async function decodeQr(sheet: ReturnType<Page['locator']>): Promise<string | undefined> {
-  const pixels = await sheet.locator('img.qr').evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  });
-  expect(pixels.width).toBe(130);
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+/** Reads the QR code image of the card sheet back into its text; it is drawn 130 px wide. */
+async function decodeQr(sheet: Locator): Promise<string | undefined> {
+  const qr = sheet.locator('img.qr');
+  const text = await decodeQrImage(qr);
+  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(130);
+  return text;
 }
 
 /** Closes the request interceptor's alerts as they come, until none is left for a while. */
