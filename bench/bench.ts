@@ -4,7 +4,7 @@
  * prints one table of sizes, start-up, Lighthouse and axe figures against the
  * budgets, followed by the findings behind every missed budget.
  *
- *   npm run bench -- --skip-build --only=bundle,startup,lighthouse,axe --runs=5
+ *   npm run bench -- --skip-build --only=bundle,startup,lighthouse,axe --runs=5 --lighthouse-runs=3
  *
  * Figures and findings are also written to bench/results/bench.json and
  * bench/results/bench.md. Kept out of `npm test`: timings belong here.
@@ -47,6 +47,7 @@ function options() {
   return {
     build: !args.includes('--skip-build'),
     runs: Number(value('runs') ?? 5),
+    lighthouseRuns: Number(value('lighthouse-runs') ?? 3),
     parts: new Set<Part>(only ?? ['bundle', 'startup', 'lighthouse', 'axe']),
   };
 }
@@ -206,6 +207,7 @@ function lighthouseRows(screens: LighthouseScreen[]): Row[] {
         met: 'NO',
       };
     const { performance: p, accessibility: a, 'best-practices': b } = s.scores;
+    const reference = s.screen.includes('(reference)');
     const ok =
       (p ?? 0) >= BUDGET.performance &&
       (a ?? 0) >= BUDGET.accessibility &&
@@ -217,7 +219,7 @@ function lighthouseRows(screens: LighthouseScreen[]): Row[] {
         .join(', ')}`,
       bare: '',
       target: `≥ ${BUDGET.performance} / ${BUDGET.accessibility} / ${BUDGET.bestPractices}`,
-      met: yesNo(ok),
+      met: reference ? '–' : yesNo(ok),
     };
   });
 }
@@ -321,6 +323,9 @@ async function main(): Promise<void> {
 
   const services = await startTestServices({ wwwDir: appDir });
   const bareServer = await serveStatic(bareDir);
+  // References: the same builds from compressing hosts, as production would serve them.
+  const gzipApp = await serveStatic(appDir, { gzip: true });
+  const gzipBare = await serveStatic(bareDir, { gzip: true });
   const ctx = { baseUrl: services.url, issueToken: services.issueToken };
   const browser = await launchChromium();
   let lighthouse: LighthouseScreen[] = [];
@@ -328,19 +333,40 @@ async function main(): Promise<void> {
   try {
     if (opts.parts.has('startup')) {
       // Alternate the two apps so a busy machine slows both alike.
-      const app: number[] = [];
-      const bare: number[] = [];
-      for (let run = 0; run < opts.runs; run++) {
-        app.push(...(await measureStartUp(browser, `${services.url}/`, SIGN_IN_TEXT, 1)).runs);
-        bare.push(...(await measureStartUp(browser, `${bareServer.url}/`, SIGN_IN_TEXT, 1)).runs);
-      }
-      const appResult = { runs: app, median: median(app) };
-      const bareResult = { runs: bare, median: median(bare) };
-      rows.push(...startUpRows(appResult, bareResult, opts.runs));
-      report['startUp'] = { app: appResult, bare: bareResult };
+      const compare = async (appUrl: string, bareUrl: string) => {
+        const app: number[] = [];
+        const bare: number[] = [];
+        for (let run = 0; run < opts.runs; run++) {
+          app.push(...(await measureStartUp(browser, appUrl, SIGN_IN_TEXT, 1)).runs);
+          bare.push(...(await measureStartUp(browser, bareUrl, SIGN_IN_TEXT, 1)).runs);
+        }
+        return {
+          app: { runs: app, median: median(app) },
+          bare: { runs: bare, median: median(bare) },
+        };
+      };
+      const served = await compare(`${services.url}/`, `${bareServer.url}/`);
+      rows.push(...startUpRows(served.app, served.bare, opts.runs));
+      const gzipped = await compare(`${gzipApp.url}/`, `${gzipBare.url}/`);
+      rows.push(
+        ...startUpRows(gzipped.app, gzipped.bare, opts.runs).map((row) => ({
+          ...row,
+          measure: `${row.measure}, gzip hosts (reference)`,
+          met: '–',
+        })),
+      );
+      report['startUp'] = { served, gzipped };
     }
     if (opts.parts.has('lighthouse')) {
-      lighthouse = await lighthouseScreens(ctx, RESULTS);
+      lighthouse = await lighthouseScreens(ctx, {
+        keepIn: RESULTS,
+        runs: opts.lighthouseRuns,
+        references: [
+          { screen: 'login, gzip host (reference)', url: `${gzipApp.url}/login` },
+          { screen: 'bare app (reference)', url: `${bareServer.url}/` },
+          { screen: 'bare app, gzip host (reference)', url: `${gzipBare.url}/` },
+        ],
+      });
       rows.push(...lighthouseRows(lighthouse));
       report['lighthouse'] = lighthouse;
     }
@@ -352,6 +378,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await bareServer.close();
+    await gzipApp.close();
+    await gzipBare.close();
     await services.close();
   }
 

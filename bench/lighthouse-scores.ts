@@ -205,20 +205,40 @@ async function scoreContents(ctx: RoadContext): Promise<LighthouseScreen> {
   });
 }
 
+/**
+ * Every screen is scored `runs` times (simulated throttling on a shared machine
+ * varies from run to run); the run with the median performance score is kept.
+ * @param references further pages scored once, for comparison only (the bare
+ *   app, the app from a compressing server), each by a plain page load
+ */
 export async function lighthouseScreens(
   ctx: RoadContext,
-  keepIn?: string,
+  opts: { keepIn?: string; runs?: number; references?: { screen: string; url: string }[] } = {},
 ): Promise<LighthouseScreen[]> {
-  resultsDir = keepIn;
-  const jobs: [string, () => Promise<LighthouseScreen>][] = [
-    ['login', () => scoreNavigation('login', `${ctx.baseUrl}/login`, ctx, false)],
-    ['home', () => scoreNavigation('home', `${ctx.baseUrl}/main-page/home`, ctx, true)],
-    ['shop contents', () => scoreContents(ctx)],
+  resultsDir = opts.keepIn;
+  type Job = [string, number, () => Promise<LighthouseScreen>];
+  const runs = opts.runs ?? 3;
+  const jobs: Job[] = [
+    ['login', runs, () => scoreNavigation('login', `${ctx.baseUrl}/login`, ctx, false)],
+    ['home', runs, () => scoreNavigation('home', `${ctx.baseUrl}/main-page/home`, ctx, true)],
+    ['shop contents', runs, () => scoreContents(ctx)],
+    ...(opts.references ?? []).map((ref): Job => [
+      ref.screen,
+      1,
+      () => scoreNavigation(ref.screen, ref.url, ctx, false),
+    ]),
   ];
   const results: LighthouseScreen[] = [];
-  for (const [screen, job] of jobs) {
+  for (const [screen, times, job] of jobs) {
     try {
-      results.push(await job());
+      const tries: LighthouseScreen[] = [];
+      for (let run = 0; run < times; run++) tries.push(await job());
+      tries.sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0));
+      const kept = tries[Math.floor(tries.length / 2)]!;
+      const all = tries.map((t) => t.scores.performance ?? '–').join(', ');
+      results.push(
+        times > 1 ? { ...kept, how: `${kept.how}; median of ${times} (perf ${all})` } : kept,
+      );
     } catch (err) {
       results.push({
         screen,

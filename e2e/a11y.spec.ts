@@ -10,12 +10,9 @@ import { expect, test } from './fixtures';
  */
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Screens left out until their open findings are mended (listed in the benchmark report). */
-const PENDING = new Set(['card']);
-
 test.use({ geolocation: BENCH_POSITION, permissions: ['geolocation'] });
 
-for (const road of SCREEN_ROADS.filter((r) => !PENDING.has(r.name))) {
+for (const road of SCREEN_ROADS) {
   test(`${road.name}: no serious or critical axe violations`, async ({ page, services }) => {
     await road.reach(page, { baseUrl: services.url, issueToken: (id) => services.issueToken(id) });
     // Entry animations settle first, so contrast is judged on the final colours.
