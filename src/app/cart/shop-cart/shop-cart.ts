@@ -21,6 +21,7 @@ import { CartService } from '../cart/cart-service';
 import { CartLine } from '../cart-line';
 import { formatMoney, roundMoney } from '../money';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
+import { RoundIconButton } from '../round-icon-button/round-icon-button';
 
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
@@ -34,7 +35,15 @@ const CONTENTS_URL = '/main-page/shop/content';
  */
 @Component({
   selector: 'app-shop-cart',
-  imports: [IonContent, IonButton, IonIcon, IncrementDecrement, BottleList, PickupTime],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IncrementDecrement,
+    BottleList,
+    PickupTime,
+    RoundIconButton,
+  ],
   templateUrl: './shop-cart.html',
   styleUrl: './shop-cart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { beerOutline, close, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { itemPictureUrl } from '../../core/api/shop-address';
 import { HistoryRecord } from '../../core/contracts';
@@ -9,6 +9,7 @@ import { ContentShopService } from '../../shop/catalogue/content-shop-service';
 import { CartService } from '../cart/cart-service';
 import { OrderHistoryService } from './order-history-service';
 import { capitalizeWords, repeatLines } from './repeat-order';
+import { RoundIconButton } from '../round-icon-button/round-icon-button';
 
 type ShownRecord = HistoryRecord & { isOpen?: boolean };
 
@@ -19,7 +20,7 @@ type ShownRecord = HistoryRecord & { isOpen?: boolean };
  */
 @Component({
   selector: 'app-shop-history',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, RoundIconButton],
   templateUrl: './shop-history.html',
   styleUrl: './shop-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,7 +35,7 @@ export class ShopHistory {
   protected readonly isLoad = signal(false);
 
   constructor() {
-    addIcons({ close, trashOutline, informationCircleOutline, beerOutline });
+    addIcons({ close, trashOutline, informationCircleOutline });
     this.isLoad.set(true);
     this.load();
   }
