@@ -1,18 +1,5 @@
-import { ClientProperties } from '../contracts';
+import { AUTHORIZED_CLIENT as base, KNOWN_CLIENT_RECORD } from '../../testing/client-samples';
 import { authorizedClient } from './authorized-client';
-
-const base: ClientProperties = {
-  CLNTID: 1001,
-  Name: 'Олена',
-  FatherName: 'Петрівна',
-  FamalyName: 'Коваль',
-  BDate: '1990-03-07',
-  Email: 'olena@example.com',
-  Dcardcode: '4820001001017',
-  Phone: '671234567',
-  Sum_Bonusov: 125.5,
-  ShopIsVisible: 1,
-};
 
 describe('authorizedClient', () => {
   it.each([
@@ -25,14 +12,8 @@ describe('authorizedClient', () => {
     },
   ])('$name', ({ found, shop, bonus }) => {
     expect(authorizedClient(found)).toEqual({
-      clntId: 1001,
-      FirstName: 'Олена',
-      FatherName: 'Петрівна',
-      LastName: 'Коваль',
-      birthday: '1990-03-07',
+      ...KNOWN_CLIENT_RECORD,
       phone: '671234567',
-      email: 'olena@example.com',
-      dcardcode: '4820001001017',
       Sum_Bonusov: bonus,
       isShopActive: shop,
     });

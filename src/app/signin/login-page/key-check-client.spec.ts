@@ -1,15 +1,5 @@
-import { ClientProperties } from '../../core/contracts';
+import { KNOWN_CLIENT as known, KNOWN_CLIENT_RECORD } from '../../testing/client-samples';
 import { keyCheckClient } from './key-check-client';
-
-const known: ClientProperties = {
-  CLNTID: 1001,
-  Name: 'Олена',
-  FatherName: 'Петрівна',
-  FamalyName: 'Коваль',
-  BDate: '1990-03-07',
-  Email: 'olena@example.com',
-  Dcardcode: '4820001001017',
-};
 
 describe('keyCheckClient', () => {
   it.each([
@@ -30,13 +20,7 @@ describe('keyCheckClient', () => {
     },
   ])('$name', ({ signingIn, kept }) => {
     expect(keyCheckClient(known, signingIn)).toEqual({
-      clntId: 1001,
-      FirstName: 'Олена',
-      FatherName: 'Петрівна',
-      LastName: 'Коваль',
-      birthday: '1990-03-07',
-      email: 'olena@example.com',
-      dcardcode: '4820001001017',
+      ...KNOWN_CLIENT_RECORD,
       ...kept,
     });
   });

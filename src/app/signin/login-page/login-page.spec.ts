@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { clientKeyAnswer, KNOWN_CLIENT } from '../../testing/client-samples';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeSocialSignIn } from '../../testing/fake-platform';
 import { DeviceStore } from '../../core/platform/device-store';
@@ -9,20 +10,7 @@ import { SocialSignIn } from '../../core/platform/social-sign-in';
 import { ClientService } from '../../core/session/client-service';
 import { LoginPage } from './login-page';
 
-const known = JSON.stringify({
-  FullClientProperties: [
-    {
-      CLNTID: 1001,
-      Name: 'Олена',
-      FatherName: 'Петрівна',
-      FamalyName: 'Коваль',
-      BDate: '1990-03-07',
-      Email: 'olena@example.com',
-      Dcardcode: '4820001001017',
-    },
-  ],
-  Token: [{ TokenStr: 'google-session' }],
-});
+const known = clientKeyAnswer(KNOWN_CLIENT, 'google-session');
 
 describe('LoginPage', () => {
   let store: FakeDeviceStore;

@@ -5,6 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
+import {
+  AUTHORIZED_CLIENT,
+  clientKeyAnswer,
+  KNOWN_CLIENT_RECORD,
+} from '../../../testing/client-samples';
 import { FakeDeviceStore } from '../../../testing/fake-device-store';
 import { DeviceStore } from '../../platform/device-store';
 import { PushMessage, PushNotifications } from '../../platform/push-notifications';
@@ -28,26 +33,7 @@ class FakePush extends PushNotifications {
 @Component({ template: '' })
 class Screen {}
 
-const answer = {
-  status: 200,
-  data: JSON.stringify({
-    FullClientProperties: [
-      {
-        CLNTID: 1001,
-        Name: 'Олена',
-        FatherName: 'Петрівна',
-        FamalyName: 'Коваль',
-        BDate: '1990-03-07',
-        Phone: '671234567',
-        Email: 'olena@example.com',
-        Dcardcode: '4820001001017',
-        Sum_Bonusov: 12,
-        ShopIsVisible: 1,
-      },
-    ],
-    Token: [{ TokenStr: 'renewed-token' }],
-  }),
-};
+const answer = { status: 200, data: clientKeyAnswer(AUTHORIZED_CLIENT, 'renewed-token') };
 
 @Component({ imports: [RouterOutlet], template: '<router-outlet />' })
 class Root {}
@@ -96,15 +82,9 @@ describe('MainTabPage', () => {
   it('makes the resolved client the current one, renews "Token" and writes "LogedIn"', async () => {
     const { clientService } = await open(answer);
     expect(clientService.CurrentCLNT).toEqual({
-      clntId: 1001,
-      FirstName: 'Олена',
-      FatherName: 'Петрівна',
-      LastName: 'Коваль',
-      birthday: '1990-03-07',
+      ...KNOWN_CLIENT_RECORD,
       phone: '671234567',
-      email: 'olena@example.com',
-      dcardcode: '4820001001017',
-      Sum_Bonusov: 12,
+      Sum_Bonusov: 125.5,
       isShopActive: 1,
     });
     await vi.waitFor(() => expect(store.entries.get('LogedIn')).toBe('true'));
