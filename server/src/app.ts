@@ -3,6 +3,8 @@
  * served beside them: one Fastify instance over one SQLite database.
  */
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { PROMO_PICTURE_PATH, SHOP_ORDER_PATH, SHOP_PICTURE_PATH } from '../../src/app/core/contracts/index.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -96,6 +98,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return sendError(request, reply, status);
   });
 
+  // Registered before the routes so that its hook covers them all: the app's bundles
+  // and the larger answers (a whole catalogue) travel compressed, as from a real host.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST);
   registerMainService(app, ctx);
   registerShopService(app, ctx);

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../src/db/seed.ts';
 import { DISPATCH, harness, MAIN, SHOP_GET, SHOP_ORDER, signInByCode, type Harness } from './helpers.ts';
@@ -199,6 +200,22 @@ describe('the served app', () => {
       }
     },
   );
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends a bundle %s-compressed to a browser that accepts it', async (encoding, decode) => {
+    const bundle = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    writeFileSync(join(www, 'chunk-BIG123.js'), bundle);
+    const response = await web.app.inject({
+      method: 'GET',
+      url: '/chunk-BIG123.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(decode(response.rawPayload).toString()).toBe(bundle);
+    expect(response.rawPayload.length).toBeLessThan(bundle.length / 10);
+  });
 
   it('still answers the services beside the app', async () => {
     const response = await web.data('GetPictures', { lat: '', lon: '' }, web.tokenFor(SEED_CLIENT_ID));
