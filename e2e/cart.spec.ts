@@ -19,22 +19,28 @@ function kyivParts(instant: Date): { year: number; month: number; day: number } 
   return { year, month, day };
 }
 
+/** The instant that is hour:minute on the chain's clock on the Kyiv date of `day`. */
+function kyivInstant(day: Date, hour: number, minute: number): Date {
+  const { year, month, day: dayOfMonth } = kyivParts(day);
+  // Read as UTC first, then moved back by the zone's offset, which the zone name settles.
+  const guess = new Date(Date.UTC(year, month - 1, dayOfMonth, hour, minute));
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Kyiv',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(guess);
+  const [h, m] = shown.split(':').map(Number) as [number, number];
+  const offsetMs = (h * 60 + m - (hour * 60 + minute)) * 60 * 1000;
+  return new Date(guess.getTime() - offsetMs);
+}
+
 /**
  * A device clock at 14:07 Kyiv time on today's date: the local services check
  * pickup times against the real clock, so the day must be the real one.
  */
 function deviceNow(): Date {
-  const { year, month, day } = kyivParts(new Date());
-  // 14:07 in Kyiv is 11:07 or 12:07 UTC; the zone name settles which.
-  const guess = new Date(Date.UTC(year, month - 1, day, 12, 7));
-  const kyivHour = Number(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/Kyiv',
-      hour: '2-digit',
-      hourCycle: 'h23',
-    }).format(guess),
-  );
-  return new Date(guess.getTime() - (kyivHour - 14) * 60 * 60 * 1000);
+  return kyivInstant(new Date(), 14, 7);
 }
 
 function two(n: number): string {
@@ -135,19 +141,25 @@ function dayMonthYear(instant: Date): string {
   return `${two(day)}-${two(month)}-${year}`;
 }
 
-function expectedInstant(instant: Date, hour: number, minute: number): string {
-  const { year, month, day } = kyivParts(instant);
-  const guess = new Date(Date.UTC(year, month - 1, day, hour, minute));
-  const shown = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Kyiv',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(guess);
-  const [h, m] = shown.split(':').map(Number) as [number, number];
-  const offsetMs = (h * 60 + m - (hour * 60 + minute)) * 60 * 1000;
-  return new Date(guess.getTime() - offsetMs).toISOString().slice(0, 19) + 'Z';
+/** A pickup instant as the services store it: UTC to the second. */
+function storedPickupTime(day: Date, hour: number, minute: number): string {
+  return kyivInstant(day, hour, minute).toISOString().slice(0, 19) + 'Z';
 }
+
+/** A shop with the beer in the cart, on to the summary of a pickup two days on at 10:40. */
+async function beerToSummary(page: Page, services: Services, presses: number): Promise<void> {
+  const now = deviceNow();
+  await openShop(page, services, now);
+  await addFromCard(page, BEER, presses);
+  await openCart(page);
+  await toSummary(page, now);
+}
+
+const confirmSummary = (page: Page) =>
+  page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' });
+
+const orderThanks = (page: Page) =>
+  page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд');
 
 test.describe('cart and order', () => {
   test('a whole order: shop, beer with containers, cart, pickup time, success, empty cart on the main page', async ({
@@ -184,16 +196,14 @@ test.describe('cart and order', () => {
     await summary.getByPlaceholder('Введiть назву замовлення').fill('На вихідні');
     await summary.getByRole('button', { name: 'Підтвердити' }).click();
 
-    await expect(
-      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
-    ).toBeVisible();
+    await expect(orderThanks(page)).toBeVisible();
     await page.clock.fastForward(5000);
     await expect(page).toHaveURL(/\/main-page\/home$/);
 
     const [order] = storedOrders(services);
     expect(order).toMatchObject({
       name: 'На вихідні',
-      pickup_time: expectedInstant(pickupDay, 10, 40),
+      pickup_time: storedPickupTime(pickupDay, 10, 40),
     });
 
     const history = await page.evaluate(async () => {
@@ -223,13 +233,9 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    const now = deviceNow();
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 2);
-    await openCart(page);
-    await toSummary(page, now);
+    await beerToSummary(page, services, 2);
     await page.route(ORDER_URL, (route) => route.fulfill({ json: { status: 500 } }));
-    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
+    await confirmSummary(page).click();
 
     await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
     await expect(page.locator('a.support-phone')).toHaveAttribute('href', 'tel:+380800300500');
@@ -253,31 +259,22 @@ test.describe('cart and order', () => {
     await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
     await pickOtherDay(page, new Date(now.getTime() + DAY_MS), '10', '40');
     await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
-    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
+    await confirmSummary(page).click();
     await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
     expect(storedOrders(services)).toEqual([]);
   });
 
   test('a double tap on "Підтвердити" stores one order', async ({ page, services }) => {
-    const now = deviceNow();
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 1);
-    await openCart(page);
-    await toSummary(page, now);
+    await beerToSummary(page, services, 1);
     const orders: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/ZelmarShopAPI/MakeOrder')) orders.push(r.url());
     });
-    await page
-      .locator('.period .summary')
-      .getByRole('button', { name: 'Підтвердити' })
-      .evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
-    await expect(
-      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
-    ).toBeVisible();
+    await confirmSummary(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(orderThanks(page)).toBeVisible();
     expect(orders).toHaveLength(1);
     expect(storedOrders(services)).toHaveLength(1);
   });
@@ -286,13 +283,9 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    const now = deviceNow();
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 1);
-    await openCart(page);
-    await toSummary(page, now);
+    await beerToSummary(page, services, 1);
     await page.route(ORDER_URL, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
-    const send = page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' });
+    const send = confirmSummary(page);
     await send.click();
     const alert = page.locator('ion-alert.service-alert');
     await expect(alert).toBeVisible();
@@ -300,9 +293,7 @@ test.describe('cart and order', () => {
     await expect(alert).toBeHidden();
     expect(storedOrders(services)).toEqual([]);
     await send.click();
-    await expect(
-      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
-    ).toBeVisible();
+    await expect(orderThanks(page)).toBeVisible();
     expect(storedOrders(services)).toHaveLength(1);
   });
 
@@ -490,15 +481,9 @@ test.describe('order history', () => {
     page,
     services,
   }) => {
-    const now = deviceNow();
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 2);
-    await openCart(page);
-    await toSummary(page, now);
-    await page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' }).click();
-    await expect(
-      page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
-    ).toBeVisible();
+    await beerToSummary(page, services, 2);
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
     await page.clock.fastForward(5000);
     await expect(page).toHaveURL(/\/main-page\/home$/);
 
