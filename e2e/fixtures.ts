@@ -106,4 +106,31 @@ export async function decodeQrImage(image: Locator): Promise<string | undefined>
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
+/** One JSON envelope the app posted to a service. */
+export interface ServicePost {
+  funName: string;
+  parametrs: Record<string, unknown>;
+}
+
+/**
+ * Records, in order, the envelopes the app posts from now on, to any service;
+ * with `funName`, only those to that function.
+ */
+export function recordPosts(page: Page, funName?: string): ServicePost[] {
+  const posts: ServicePost[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    let body: Partial<ServicePost> | null;
+    try {
+      body = request.postDataJSON() as Partial<ServicePost> | null;
+    } catch {
+      return; // not JSON, so not an envelope
+    }
+    if (typeof body?.funName !== 'string') return;
+    if (funName === undefined || body.funName === funName)
+      posts.push({ funName: body.funName, parametrs: body.parametrs ?? {} });
+  });
+  return posts;
+}
+
 export { expect };

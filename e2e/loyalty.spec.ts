@@ -7,7 +7,7 @@ import {
   SEED_CLIENT_NO_SHOP_ID,
   SEED_PROMO_PICTURES,
 } from '../server/src/db/seed';
-import { decodeQrImage, expect, readDeviceStore, signIn, test } from './fixtures';
+import { decodeQrImage, expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 
 const require = createRequire(import.meta.url);
 const JSBARCODE_SCRIPT = readFileSync(
@@ -19,20 +19,6 @@ const JSBARCODE_SCRIPT = readFileSync(
 function dayText(serviceDateTime: string): string {
   const [y, m, d] = serviceDateTime.slice(0, 10).split('-');
   return `${d}-${m}-${y}`;
-}
-
-/** Function names of the main service calls the page sends, in order. */
-function recordCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().includes('/ZelmarWebApiNew/')) return;
-    try {
-      calls.push((request.postDataJSON() as { funName: string }).funName);
-    } catch {
-      // Not a JSON envelope.
-    }
-  });
-  return calls;
 }
 
 async function openHome(
@@ -84,7 +70,7 @@ test.describe('loyalty card', () => {
     page,
     services,
   }) => {
-    const calls = recordCalls(page);
+    const salesRequests = recordPosts(page, 'GetSales');
     await openHome(page, services);
     const sheet = await openCard(page);
 
@@ -102,12 +88,12 @@ test.describe('loyalty card', () => {
     await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.shop));
     await expect(sheet.getByText('Ваша знижка')).toBeVisible();
     await expect(sheet.getByText('5%')).toBeVisible();
-    expect(calls.filter((c) => c === 'GetSales')).toHaveLength(1);
+    expect(salesRequests).toHaveLength(1);
 
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(page.locator('ion-modal card-page')).toHaveCount(0);
     await openCard(page);
-    await expect.poll(() => calls.filter((c) => c === 'GetSales').length).toBe(2);
+    await expect.poll(() => salesRequests.length).toBe(2);
   });
 
   test('in safe mode the card shows the cached number and bonus, and no purchases', async ({
@@ -400,7 +386,7 @@ test.describe('shops map', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 47.8388, longitude: 35.1396 });
-    const calls = recordCalls(page);
+    const lookups = recordPosts(page, 'GetAdress');
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/shops');
 
@@ -414,7 +400,7 @@ test.describe('shops map', () => {
     for (const shop of shops) {
       await expect(map.getByRole('button', { name: shop.name, exact: true })).toBeAttached();
     }
-    expect(calls.filter((c) => c === 'GetAdress')).toHaveLength(1);
+    expect(lookups).toHaveLength(1);
 
     // Markers of nearby shops overlap at this zoom, so the tap comes from the keyboard.
     await map.getByRole('button', { name: shops[0]!.name, exact: true }).focus();
@@ -428,7 +414,7 @@ test.describe('shops map', () => {
     await page.getByRole('tab', { name: 'Магазини' }).click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
     await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
-    await expect.poll(() => calls.filter((c) => c === 'GetAdress').length).toBe(2);
+    await expect.poll(() => lookups.length).toBe(2);
   });
 
   test('with the position refused it keeps the loader and sends no "GetAdress"', async ({
@@ -437,7 +423,7 @@ test.describe('shops map', () => {
     services,
   }) => {
     await context.clearPermissions();
-    const calls = recordCalls(page);
+    const lookups = recordPosts(page, 'GetAdress');
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/shops');
     const loader = page.locator('app-shops-page app-ring-loader');
@@ -445,7 +431,7 @@ test.describe('shops map', () => {
     await page.waitForTimeout(1500);
     await expect(loader).toBeVisible();
     await expect(page.locator('app-shops-page .leaflet-container')).toHaveCount(0);
-    expect(calls).not.toContain('GetAdress');
+    expect(lookups).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
-import { expect, readDeviceStore, test } from './fixtures';
+import { expect, readDeviceStore, recordPosts, test } from './fixtures';
 
 const SMS_CODE = '1234';
 const NEW_PHONE = '931112233';
@@ -29,20 +29,6 @@ async function requestCode(page: Page) {
 }
 
 const boxValues = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => box(page, n).inputValue()));
-
-/** The request bodies the app sends to one function of the main client service. */
-function recordCalls(page: Page, funName: string) {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    const body = request.postDataJSON() as {
-      funName?: string;
-      parametrs?: Record<string, unknown>;
-    };
-    if (body?.funName === funName) bodies.push(body.parametrs ?? {});
-  });
-  return bodies;
-}
 
 test.describe('age gate', () => {
   test('"Ні" keeps the gate with the refusal; "Так" opens the screen; the next visit asks again', async ({
@@ -97,7 +83,7 @@ test.describe('sign-in with a phone', () => {
   test('a known phone goes through the code to the main frame with "Token" and "LogedIn" stored', async ({
     page,
   }) => {
-    const links = recordCalls(page, 'Autorization/ConnectSocialToClntId');
+    const links = recordPosts(page, 'Autorization/ConnectSocialToClntId');
     await signInWithPhone(page, SEED_PHONE);
     expect(await readDeviceStore(page, 'client')).toMatchObject({
       clntId: SEED_CLIENT_ID,
@@ -166,7 +152,7 @@ test.describe('sign-in with a phone', () => {
   });
 
   test('a code pasted into box 1 is spread over the boxes and submitted', async ({ page }) => {
-    const checks = recordCalls(page, 'Autorization/ValidateOTP');
+    const checks = recordPosts(page, 'Autorization/ValidateOTP');
     await signInWithPhone(page, SEED_PHONE);
     await requestCode(page);
     await box(page, 1).evaluate((input, code) => {
@@ -177,18 +163,18 @@ test.describe('sign-in with a phone', () => {
       );
     }, SMS_CODE);
     await expect(page).toHaveURL(/\/main-page\/home$/);
-    expect(checks[0]).toEqual({ phone: SEED_PHONE, token: SMS_CODE });
+    expect(checks[0]?.parametrs).toEqual({ phone: SEED_PHONE, token: SMS_CODE });
   });
 
   test('an autofill that writes the whole code into box 1 is spread and submitted', async ({
     page,
   }) => {
-    const checks = recordCalls(page, 'Autorization/ValidateOTP');
+    const checks = recordPosts(page, 'Autorization/ValidateOTP');
     await signInWithPhone(page, SEED_PHONE);
     await requestCode(page);
     await box(page, 1).fill(SMS_CODE);
     await expect(page).toHaveURL(/\/main-page\/home$/);
-    expect(checks).toEqual([{ phone: SEED_PHONE, token: SMS_CODE }]);
+    expect(checks.map((c) => c.parametrs)).toEqual([{ phone: SEED_PHONE, token: SMS_CODE }]);
   });
 });
 
@@ -228,11 +214,11 @@ test.describe('registration of a new phone', () => {
     const [y, m, d] = max!.split('-');
     await expect(form.getByPlaceholder('Дата народження')).toHaveValue(`${d}-${m}-${y}`);
 
-    const creations = recordCalls(page, 'Autorization/CreateClient');
+    const creations = recordPosts(page, 'Autorization/CreateClient');
     await submit.dblclick();
     await expect(page).toHaveURL(/\/main-page\/home$/);
     expect(creations).toHaveLength(1);
-    const sent = JSON.parse(creations[0]['client'] as string);
+    const sent = JSON.parse(creations[0]!.parametrs['client'] as string);
     expect(Object.keys(sent)).toEqual([
       'clntId',
       'phone',

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
-import { expect, readDeviceStore, signIn, test } from './fixtures';
+import { expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 
 const frame = (page: Page) => page.locator('app-main-tab-page');
 const tabBar = (page: Page) => frame(page).locator('ion-tab-bar');
@@ -28,17 +28,6 @@ async function recordAlerts(page: Page) {
     JSON.parse(
       (await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]',
     ) as string[];
-}
-
-/** The function names the app posts to the main client service. */
-function recordFunctions(page: Page) {
-  const names: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    const name = (request.postDataJSON() as { funName?: string } | null)?.funName;
-    if (name) names.push(name);
-  });
-  return names;
 }
 
 test.describe('start of the main frame', () => {
@@ -109,13 +98,14 @@ test.describe('start of the main frame', () => {
     page,
     services,
   }) => {
-    const functions = recordFunctions(page);
+    const posts = recordPosts(page);
+    const functions = () => posts.map((post) => post.funName);
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/home');
     await expect(frame(page)).toBeVisible();
-    await expect.poll(() => functions).toContain('Autorization/GetClientAutorize');
+    await expect.poll(functions).toContain('Autorization/GetClientAutorize');
     await page.waitForLoadState('networkidle');
-    expect(functions).not.toContain('SaveDeviceToken');
+    expect(functions()).not.toContain('SaveDeviceToken');
     expect(services.db.prepare('SELECT COUNT(*) FROM device_token').pluck().get()).toBe(0);
   });
 });
