@@ -1,4 +1,4 @@
-import { Container } from './container';
+import { containerSample } from '../../testing/container-samples';
 import {
   addOne,
   automaticChoice,
@@ -12,22 +12,7 @@ import {
   UsedBottles,
 } from './container-choice';
 
-function size(packId: number, step: number, cost: number): Container {
-  return {
-    artId: packId,
-    title: `Пляшка ${step} л`,
-    image: '',
-    category: '0',
-    description: '',
-    step,
-    units: 'шт',
-    cost,
-    bottleType: 2,
-    packId,
-    packdtype: null,
-    quantMask: null,
-  };
-}
+const size = (packId: number, step: number, cost: number) => containerSample(packId, step, cost);
 
 const L05 = size(1, 0.5, 6);
 const L1 = size(2, 1, 7);

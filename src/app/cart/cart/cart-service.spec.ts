@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ClientService } from '../../core/session/client-service';
 import { Container, ContainerChoice } from '../bottles/container';
+import { containerSample } from '../../testing/container-samples';
 import { CartLine } from '../cart-line';
 import { CartService, cartTotals, mergeBottles } from './cart-service';
 
@@ -12,19 +13,7 @@ function bottle(
   cost: number,
   count: number,
 ): Container & { count: number } {
-  return {
-    artId: 9000 + packId,
-    title: `Пляшка ${step} л`,
-    image: '',
-    category: '0',
-    description: '',
-    step,
-    units: 'шт',
-    cost,
-    bottleType: 2,
-    packId,
-    count,
-  };
+  return { ...containerSample(packId, step, cost), artId: 9000 + packId, count };
 }
 
 const B15 = (n: number) => bottle(501, 1.5, 9, n);

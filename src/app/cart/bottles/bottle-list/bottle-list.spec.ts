@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { containerSample } from '../../../testing/container-samples';
 import { BottleShopService } from '../bottle-shop-service';
 import { Container, ContainerChoice } from '../container';
 import { BottleList } from './bottle-list';
 
-function size(packId: number, step: number, cost: number, bottleType = 2): Container {
-  return {
-    artId: packId,
-    title: `Пляшка ${step} л`,
-    image: '',
-    category: '0',
-    description: '',
-    step,
-    units: 'шт',
-    cost,
-    bottleType,
-    packId,
-  };
-}
+const size = containerSample;
 
 @Component({
   imports: [BottleList],
