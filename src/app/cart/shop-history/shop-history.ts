@@ -32,11 +32,11 @@ export class ShopHistory {
   private readonly navController = inject(NavController);
 
   protected readonly historyList = signal<ShownRecord[]>([]);
-  protected readonly isLoad = signal(false);
+  /** Stays set after a first load that failed: the cart keeps moving, without its text. */
+  protected readonly isLoad = signal(true);
 
   constructor() {
     addIcons({ close, trashOutline, informationCircleOutline });
-    this.isLoad.set(true);
     this.load();
   }
 

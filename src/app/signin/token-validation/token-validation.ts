@@ -50,7 +50,7 @@ export class TokenValidation implements AfterViewInit {
 
   readonly status_change = output<ClientStatus>();
 
-  readonly form: CodeForm = new FormGroup({
+  private readonly form: CodeForm = new FormGroup({
     code1: new FormControl('', { nonNullable: true, validators: Validators.required }),
     code2: new FormControl('', { nonNullable: true, validators: Validators.required }),
     code3: new FormControl('', { nonNullable: true, validators: Validators.required }),
