@@ -56,15 +56,18 @@ export async function openTab(
   await expect(page.locator(ready)).toBeVisible();
 }
 
-export async function passLogin(page: Page): Promise<void> {
+/** A phone no client has yet. */
+const NEW_PHONE = '931112233';
+
+export async function passLogin(page: Page, phone = SEED_PHONE): Promise<void> {
   await page.goto('/login');
   await page.locator('app-age-validation ion-button.answer--yes').click();
-  await page.locator(`app-home ${PHONE_INPUT}`).pressSequentially(SEED_PHONE);
+  await page.locator(`app-home ${PHONE_INPUT}`).pressSequentially(phone);
   await page.locator('app-home ion-button.signin__submit').click();
 }
 
-async function requestCode(page: Page): Promise<void> {
-  await passLogin(page);
+async function requestCode(page: Page, phone = SEED_PHONE): Promise<void> {
+  await passLogin(page, phone);
   await expect(page).toHaveURL(/\/reg$/);
   await page.locator('app-reg-page ion-button.signin__submit').click();
 }
@@ -166,6 +169,39 @@ export const SCREENS: Screen[] = [
       failed: stays(/\/reg$/, 'app-token-validation'),
       unanswered: stays(/\/reg$/, 'app-token-validation'),
       unusable: stays(/\/reg$/, 'app-token-validation'),
+    },
+  },
+  {
+    call: 'Autorization/CreateClient',
+    where: 'registration form',
+    open: async (page) => {
+      await requestCode(page, NEW_PHONE);
+      await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+      const form = page.locator('app-client-form');
+      await form.getByPlaceholder('Ім’я').fill('Олена');
+      await form.getByPlaceholder('Batkovi').fill('Петрівна');
+      await form.getByPlaceholder('Прізвище').fill('Коваль');
+      await form.getByPlaceholder('Email').fill('olena@example.com');
+      await form.getByPlaceholder('Дата народження').click();
+      await page
+        .locator('ion-modal.birthday-sheet ion-datetime')
+        .getByRole('button', { name: 'Done' })
+        .click();
+      await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
+      await form.getByRole('button', { name: 'Зареєструватися' }).click();
+    },
+    shows: {
+      // The form stays with its button disabled; nothing is sent again from it.
+      failed: async (page) => {
+        await expect(page.locator('app-client-form')).toBeVisible();
+        await expect(
+          page.locator('app-client-form ion-button', { hasText: 'Зареєструватися' }),
+        ).toHaveAttribute('disabled', /.*/);
+      },
+      unanswered: stays(/\/reg$/, 'app-client-form'),
+      // The answer is not read: any answer leads on to the main frame.
+      unusable: stays(/\/main-page\/home$/, 'app-main-tab-page'),
+      odd: stays(/\/main-page\/home$/, 'app-main-tab-page'),
     },
   },
   {
