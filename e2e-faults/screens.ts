@@ -141,7 +141,7 @@ export const SCREENS: Screen[] = [
   {
     call: 'Autorization/Validate_Exists_Key',
     where: 'login',
-    open: passLogin,
+    open: (page) => passLogin(page),
     shows: {
       failed: stays(/\/login$/, 'app-home'),
       unanswered: stays(/\/login$/, 'app-home'),
@@ -151,7 +151,7 @@ export const SCREENS: Screen[] = [
   {
     call: 'Autorization/SendOTP',
     where: 'code request',
-    open: requestCode,
+    open: (page) => requestCode(page),
     shows: {
       failed: stays(/\/reg$/, 'app-reg-page'),
       unanswered: stays(/\/reg$/, 'app-reg-page'),
