@@ -146,12 +146,22 @@ function storedPickupTime(day: Date, hour: number, minute: number): string {
   return kyivInstant(day, hour, minute).toISOString().slice(0, 19) + 'Z';
 }
 
-/** A shop with the beer in the cart, on to the summary of a pickup two days on at 10:40. */
-async function beerToSummary(page: Page, services: Services, presses: number): Promise<void> {
-  const now = deviceNow();
+/** Into the shop, the beer added with `presses` steps up from its card, and on to the cart. */
+async function beerInCart(
+  page: Page,
+  services: Services,
+  presses: number,
+  now = deviceNow(),
+): Promise<void> {
   await openShop(page, services, now);
   await addFromCard(page, BEER, presses);
   await openCart(page);
+}
+
+/** The beer in the cart, then on to the summary of a pickup two days on at 10:40. */
+async function beerToSummary(page: Page, services: Services, presses: number): Promise<void> {
+  const now = deviceNow();
+  await beerInCart(page, services, presses, now);
   await toSummary(page, now);
 }
 
@@ -167,9 +177,7 @@ test.describe('cart and order', () => {
     services,
   }) => {
     const now = deviceNow();
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 3);
-    await openCart(page);
+    await beerInCart(page, services, 3, now);
 
     const cost = beerCost(services);
     await expect(cartLines(page)).toHaveCount(2);
@@ -252,9 +260,7 @@ test.describe('cart and order', () => {
   test('a pickup time the shop does not accept is refused as well', async ({ page, services }) => {
     // A device clock three days behind: the pickup it allows already lies in the shop's past.
     const now = new Date(deviceNow().getTime() - 3 * DAY_MS);
-    await openShop(page, services, now);
-    await addFromCard(page, BEER, 1);
-    await openCart(page);
+    await beerInCart(page, services, 1, now);
     await page.getByRole('button', { name: 'Продовжити' }).click();
     await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
     await pickOtherDay(page, new Date(now.getTime() + DAY_MS), '10', '40');
@@ -301,9 +307,7 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    await openShop(page, services);
-    await addFromCard(page, BEER, 1);
-    await openCart(page);
+    await beerInCart(page, services, 1);
     await expect(cartLines(page)).toHaveCount(2);
     await cartLines(page).first().getByRole('button', { name: 'Видалити Пакет' }).click();
     await expect(cartLines(page)).toHaveCount(2);
@@ -323,9 +327,7 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    await openShop(page, services);
-    await addFromCard(page, BEER, 2);
-    await openCart(page);
+    await beerInCart(page, services, 2);
     const cost = beerCost(services);
     const beerLine = cartLines(page).nth(1);
     await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['1 л. x 1']);
@@ -345,9 +347,7 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    await openShop(page, services);
-    await addFromCard(page, BEER, 2);
-    await openCart(page);
+    await beerInCart(page, services, 2);
     const beerLine = cartLines(page).nth(1);
     await beerLine.locator('app-bottle-list .bottle').first().click();
     const dialog = page.locator('ion-modal.bottle-dialog.show-modal');
