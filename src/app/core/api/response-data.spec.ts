@@ -25,6 +25,8 @@ describe('reading response envelopes', () => {
     [{ status: 200, data: '{"rows":[1]}' }, []],
     [{ status: 200, data: 'null' }, []],
     [{ status: 200, data: '[{"x":1}]' }, [{ x: 1 }]],
+    [{ status: 200, data: '[null,{"x":1},null]' }, [{ x: 1 }]],
+    [{ status: 200, data: '["a",null,"b"]' }, ['a', 'b']],
   ])('listOrEmpty(%j) is %j', (res, expected) => {
     expect(listOrEmpty(res)).toEqual(expected);
   });

@@ -20,8 +20,11 @@ export function dataOrEmpty<T>(response: ResponseEnvelope | null | undefined, em
   return parseData<T>(response) ?? empty;
 }
 
-/** A data function's list result; anything that is not a list reads as empty. */
+/**
+ * A data function's list result; anything that is not a list reads as empty,
+ * and null entries, which no screen can show, are left out.
+ */
 export function listOrEmpty<T>(response: ResponseEnvelope | null | undefined): T[] {
   const value = dataOrEmpty<unknown>(response, []);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter((entry) => entry != null) as T[]) : [];
 }
