@@ -2,40 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ClientService } from '../../core/session/client-service';
-import { Container, ContainerChoice } from '../bottles/container';
-import { containerSample } from '../../testing/container-samples';
+import {
+  B05,
+  B1,
+  B15,
+  choiceCounts as counts,
+  lineSample as line,
+} from '../../testing/cart-samples';
 import { CartLine } from '../cart-line';
-import { CartService, cartTotals, mergeBottles } from './cart-service';
-
-function bottle(
-  packId: number,
-  step: number,
-  cost: number,
-  count: number,
-): Container & { count: number } {
-  return { ...containerSample(packId, step, cost), artId: 9000 + packId, count };
-}
-
-const B15 = (n: number) => bottle(501, 1.5, 9, n);
-const B1 = (n: number) => bottle(502, 1, 7, n);
-const B05 = (n: number) => bottle(503, 0.5, 6, n);
-
-function line(artId: number, count: number, cost = 10, bottles?: ContainerChoice): CartLine {
-  const l: CartLine = {
-    artId,
-    title: `Товар ${artId}`,
-    cost,
-    count,
-    packId: 100 + artId,
-    category: '1',
-  };
-  if (bottles) l.bottles = bottles;
-  return l;
-}
-
-function counts(choice: ContainerChoice | undefined): [number, number][] {
-  return (choice ?? []).map((e) => [e.packId, e.count]);
-}
+import { CartService } from './cart-service';
 
 describe('CartService', () => {
   let service: CartService;
@@ -251,41 +226,5 @@ describe('CartService', () => {
       expect(request.request.body.OrderName).toBe(sent);
       request.flush({ status: 200 });
     });
-  });
-});
-
-describe('cart rules', () => {
-  it.each([
-    { lines: [line(1, 2, 35.5, [B15(1), B05(1)])], goods: 71, containers: 15 },
-    { lines: [line(1, 1, 10, [B1(0), B05(2)])], goods: 10, containers: 12 },
-    { lines: [line(1, 1, 10, []), line(2, 3, 4.55)], goods: 10 + 3 * 4.55, containers: 0 },
-    { lines: [], goods: 0, containers: 0 },
-  ])('totals of $lines.length lines: $goods and $containers', ({ lines, goods, containers }) => {
-    expect(cartTotals(lines)).toEqual({ totalPrice: goods, bottlePrice: containers });
-  });
-
-  it.each([
-    { existing: undefined, added: undefined, result: [] },
-    {
-      existing: [B15(1)],
-      added: [B1(1)],
-      result: [
-        [501, 1],
-        [502, 1],
-      ],
-    },
-    { existing: [B15(1)], added: [B15(1)], result: [[501, 2]] },
-    {
-      existing: [B15(1), B05(1)],
-      added: [B05(2), B1(1)],
-      result: [
-        [501, 1],
-        [503, 3],
-        [502, 1],
-      ],
-    },
-    { existing: [B1(0)], added: [B1(1)], result: [[502, 1]] },
-  ])('merge %#', ({ existing, added, result }) => {
-    expect(counts(mergeBottles(existing, added))).toEqual(result);
   });
 });

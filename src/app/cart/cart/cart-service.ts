@@ -5,16 +5,11 @@ import { shopServiceUrl } from '../../core/api/shop-address';
 import { OrderLine, OrderRequest, SHOP_ORDER_PATH, ShopStatus } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
 import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
-import { choicePrice } from '../bottles/container-choice';
-import { ContainerChoice } from '../bottles/container';
 import { CartLine } from '../cart-line';
 import { addAmounts } from '../money';
 import { formatDayMonthYear } from '../pickup/order-time';
-
-export interface CartTotals {
-  totalPrice: number;
-  bottlePrice: number;
-}
+import { CartTotals, cartTotals } from './cart-totals';
+import { mergeBottles } from './merge-bottles';
 
 /** What can be put into the cart: a catalogue item or a line of an earlier order. */
 export type CartItem = CatalogueItem | CartLine;
@@ -162,36 +157,4 @@ export class CartService {
     this.totalBottle.next(totals.bottlePrice);
     return totals;
   }
-}
-
-/** Goods: cost × count over the lines; containers: the price of every line's choice. */
-export function cartTotals(lines: readonly CartLine[]): CartTotals {
-  let totalPrice = 0;
-  let bottlePrice = 0;
-  for (const line of lines) {
-    totalPrice += line.cost * line.count;
-    bottlePrice += choicePrice(line.bottles);
-  }
-  return { totalPrice, bottlePrice };
-}
-
-/**
- * Adds the counts of `added` to the entries of the same container product;
- * never recomputes containers for the summed quantity.
- */
-export function mergeBottles(
-  existing: ContainerChoice | null | undefined,
-  added: ContainerChoice | null | undefined,
-): ContainerChoice {
-  let result: ContainerChoice = [...(existing ?? [])];
-  for (const entry of added ?? []) {
-    if (result.some((e) => e.packId === entry.packId)) {
-      result = result.map((e) =>
-        e.packId === entry.packId ? { ...e, count: e.count + entry.count } : e,
-      );
-    } else {
-      result.push(entry);
-    }
-  }
-  return result;
 }
