@@ -106,7 +106,7 @@ export async function decodeQrImage(image: Locator): Promise<string | undefined>
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
-/** One JSON envelope the app posted to a service. */
+/** One JSON envelope the app posted to a service, as it was sent. */
 export interface ServicePost {
   funName: string;
   parametrs: Record<string, unknown>;
@@ -127,8 +127,7 @@ export function recordPosts(page: Page, funName?: string): ServicePost[] {
       return; // not JSON, so not an envelope
     }
     if (typeof body?.funName !== 'string') return;
-    if (funName === undefined || body.funName === funName)
-      posts.push({ funName: body.funName, parametrs: body.parametrs ?? {} });
+    if (funName === undefined || body.funName === funName) posts.push(body as ServicePost);
   });
   return posts;
 }

@@ -328,11 +328,7 @@ test.describe('profile', () => {
   });
 
   test('an empty field is sent as an empty text', async ({ page, services }) => {
-    const bodies: unknown[] = [];
-    page.on('request', (request) => {
-      const body = request.postDataJSON() as { funName?: string } | null;
-      if (body?.funName === 'SendWishes') bodies.push(body);
-    });
+    const bodies = recordPosts(page, 'SendWishes');
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/user');
     await page.getByText('Побажання', { exact: true }).click();
