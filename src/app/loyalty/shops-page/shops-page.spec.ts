@@ -13,6 +13,7 @@ import { SocialSignIn } from '../../core/platform/social-sign-in';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
 import { ShopsPage } from './shops-page';
+import { settle } from '../../testing/settle';
 
 /** A promise whose settling the test decides. */
 function deferred<T>() {
@@ -67,7 +68,6 @@ const SHOPS = [
 ];
 
 /** Lets every awaited step of the page run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ShopsPage map lifecycle', () => {
   let http: HttpTestingController;

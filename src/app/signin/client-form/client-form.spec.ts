@@ -7,6 +7,7 @@ import { DeviceStore } from '../../core/platform/device-store';
 import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
 import { ClientForm } from './client-form';
+import { settle } from '../../testing/settle';
 
 describe('ClientForm', () => {
   let http: HttpTestingController;
@@ -66,7 +67,7 @@ describe('ClientForm', () => {
     host.querySelector('form')!.dispatchEvent(new Event('submit'));
     fixture.detectChanges();
     expect(submit.disabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const req = http.expectOne((r) => r.url.endsWith('Autorization/CreateClient'));
     const record = {
       clntId: 0,

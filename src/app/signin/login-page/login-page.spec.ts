@@ -9,6 +9,7 @@ import { DeviceStore } from '../../core/platform/device-store';
 import { SocialSignIn } from '../../core/platform/social-sign-in';
 import { ClientService } from '../../core/session/client-service';
 import { LoginPage } from './login-page';
+import { settle } from '../../testing/settle';
 
 const known = clientKeyAnswer(KNOWN_CLIENT, 'google-session');
 
@@ -42,8 +43,6 @@ describe('LoginPage', () => {
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
   });
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   async function answerCheck(data: string) {
     await settle();

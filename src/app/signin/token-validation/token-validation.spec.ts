@@ -8,6 +8,7 @@ import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
 import { ClientStatus } from './client-status';
 import { TokenValidation } from './token-validation';
+import { settle } from '../../testing/settle';
 
 describe('TokenValidation', () => {
   let store: FakeDeviceStore;
@@ -33,8 +34,6 @@ describe('TokenValidation', () => {
     fixture.componentInstance.status_change.subscribe((status) => reported.push(status));
     host = fixture.nativeElement as HTMLElement;
   }
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   /** A phone's autofill: the whole code lands in box 1 at once. */
   async function autofill(code: string) {

@@ -16,6 +16,7 @@ import { PushMessage, PushNotifications } from '../../platform/push-notification
 import { ClientService } from '../../session/client-service';
 import { ClientResolution } from '../client-resolver';
 import { MainTabPage } from './main-tab-page';
+import { settle } from '../../../testing/settle';
 
 @Injectable()
 class FakePush extends PushNotifications {
@@ -104,7 +105,7 @@ describe('MainTabPage', () => {
       },
     );
     expect(clientService.CurrentCLNT).toBe(cached);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(store.entries.get('Token')).toBe('"old-token"');
     expect(store.entries.has('LogedIn')).toBe(false);
   });
