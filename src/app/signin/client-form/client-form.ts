@@ -49,7 +49,7 @@ export class ClientForm implements OnInit, AfterViewInit {
 
   readonly Client = input<ClientRecord>({});
 
-  protected maxDate = '';
+  protected readonly maxDate = maxDate(new Date());
   protected readonly _clicked = signal(false);
   protected readonly pickerOpen = signal(false);
   protected readonly form = new FormGroup({
@@ -76,7 +76,6 @@ export class ClientForm implements OnInit, AfterViewInit {
       void this.nav.navigateRoot('/main-page');
       return;
     }
-    this.maxDate = maxDate(new Date());
     const client = this.Client();
     this.form.setValue({
       clntId: Number(client.clntId) || 0,
