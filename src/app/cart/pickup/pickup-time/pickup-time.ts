@@ -64,12 +64,10 @@ export class PickupTime {
 
   private readonly createdAt = new Date();
   protected readonly minDate = earliestPickupDate(this.createdAt);
-  protected readonly yearToday = String(this.createdAt.getFullYear());
-  protected readonly monthToday = two(this.createdAt.getMonth() + 1);
-  protected readonly dayToday = two(this.createdAt.getDate());
   private readonly earliestToday = earliestTimeToday(this.createdAt);
-  protected readonly hoursForTodayMin = this.earliestToday.hours;
-  protected readonly minutesForTodayMin = this.earliestToday.minutes;
+  private readonly hoursForTodayMin = this.earliestToday.hours;
+  private readonly minutesForTodayMin = this.earliestToday.minutes;
+  /** Today on the device as the pickers write dates: "YYYY-MM-DD". */
   private readonly today = formatYearMonthDay(this.createdAt);
   protected readonly todayWindow = todayTimeWindow(this.today, this.earliestToday);
 
@@ -217,10 +215,6 @@ export class PickupTime {
     this.isErrorModalShown.set(false);
     this.shopName.set('');
   }
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "HH:mm" of a picker value "YYYY-MM-DDTHH:mm:ss". */
