@@ -58,8 +58,8 @@ export class BottleList implements OnChanges {
   readonly isNeedPrice = input(false);
   readonly bottles = output<ContainerChoice>();
 
-  protected readonly bottleSizes = signal<Container[]>([]);
-  protected readonly usedBottles = signal<UsedBottles>({});
+  private readonly bottleSizes = signal<Container[]>([]);
+  private readonly usedBottles = signal<UsedBottles>({});
   protected readonly usedBottles2 = signal<UsedBottles>({});
   protected readonly totalCost = signal(0);
   protected readonly isShowChangeModal = signal(false);

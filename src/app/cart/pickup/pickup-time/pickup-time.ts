@@ -73,9 +73,9 @@ export class PickupTime {
 
   protected readonly selectedDate = signal('');
   protected readonly isToday = signal(true);
-  protected readonly yearNotTodaySelectedDay = signal<string | null>(null);
-  protected readonly monthNotTodaySelectedDay = signal<string | null>(null);
-  protected readonly dayNotTodaySelectedDay = signal<string | null>(null);
+  private readonly yearNotTodaySelectedDay = signal<string | null>(null);
+  private readonly monthNotTodaySelectedDay = signal<string | null>(null);
+  private readonly dayNotTodaySelectedDay = signal<string | null>(null);
   protected readonly selectedTime = signal('');
   protected readonly selectedTimeToday = signal('');
   protected readonly formatedDateOrder = signal('');

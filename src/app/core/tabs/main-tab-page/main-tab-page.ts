@@ -78,7 +78,7 @@ export class MainTabPage implements OnInit {
 
   private _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
-  protected readonly selected = signal<TabChange | null>(null);
+  private readonly selected = signal<TabChange | null>(null);
 
   constructor() {
     addIcons({
