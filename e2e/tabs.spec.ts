@@ -24,10 +24,18 @@ async function recordAlerts(page: Page) {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  return async () =>
-    JSON.parse(
-      (await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]',
-    ) as string[];
+  return async (): Promise<string[]> => {
+    for (;;) {
+      try {
+        const text = await page.evaluate(() => sessionStorage.getItem('e2e-alerts'));
+        return JSON.parse(text ?? '[]') as string[];
+      } catch (error) {
+        // A sign-out restarts the page; a read that meets the restart waits for it and reads again.
+        if (!String(error).includes('Execution context was destroyed')) throw error;
+        await page.waitForLoadState();
+      }
+    }
+  };
 }
 
 test.describe('start of the main frame', () => {
