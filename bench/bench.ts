@@ -152,8 +152,8 @@ function bundleRows(app: BundleReport, bare: BundleReport): Row[] {
   const rows: Row[] = [
     {
       measure: 'Initial JS+CSS+HTML, gzip',
-      app: `${kB(app.initialGzip)} (JS ${kB(app.initialJsGzip)}, CSS ${kB(app.initialCssGzip)})`,
-      bare: `${kB(bare.initialGzip)} (JS ${kB(bare.initialJsGzip)}, CSS ${kB(bare.initialCssGzip)})`,
+      app: `${kB(app.initialGzip)} (JS ${kB(app.initialJsGzip)}, CSS ${kB(app.initialCssGzip)}; br ${kB(app.initialBrotli)})`,
+      bare: `${kB(bare.initialGzip)} (JS ${kB(bare.initialJsGzip)}, CSS ${kB(bare.initialCssGzip)}; br ${kB(bare.initialBrotli)})`,
       target: `${r.toFixed(2)}× (≤ ${BUDGET.sizeRatio}×)`,
       met: yesNo(r <= BUDGET.sizeRatio),
     },
@@ -323,9 +323,6 @@ async function main(): Promise<void> {
 
   const services = await startTestServices({ wwwDir: appDir });
   const bareServer = await serveStatic(bareDir);
-  // References: the same builds from compressing hosts, as production would serve them.
-  const gzipApp = await serveStatic(appDir, { gzip: true });
-  const gzipBare = await serveStatic(bareDir, { gzip: true });
   const ctx = { baseUrl: services.url, issueToken: services.issueToken };
   const browser = await launchChromium();
   let lighthouse: LighthouseScreen[] = [];
@@ -347,25 +344,13 @@ async function main(): Promise<void> {
       };
       const served = await compare(`${services.url}/`, `${bareServer.url}/`);
       rows.push(...startUpRows(served.app, served.bare, opts.runs));
-      const gzipped = await compare(`${gzipApp.url}/`, `${gzipBare.url}/`);
-      rows.push(
-        ...startUpRows(gzipped.app, gzipped.bare, opts.runs).map((row) => ({
-          ...row,
-          measure: `${row.measure}, gzip hosts (reference)`,
-          met: '–',
-        })),
-      );
-      report['startUp'] = { served, gzipped };
+      report['startUp'] = served;
     }
     if (opts.parts.has('lighthouse')) {
       lighthouse = await lighthouseScreens(ctx, {
         keepIn: RESULTS,
         runs: opts.lighthouseRuns,
-        references: [
-          { screen: 'login, gzip host (reference)', url: `${gzipApp.url}/login` },
-          { screen: 'bare app (reference)', url: `${bareServer.url}/` },
-          { screen: 'bare app, gzip host (reference)', url: `${gzipBare.url}/` },
-        ],
+        references: [{ screen: 'bare app (reference)', url: `${bareServer.url}/` }],
       });
       rows.push(...lighthouseRows(lighthouse));
       report['lighthouse'] = lighthouse;
@@ -378,8 +363,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await bareServer.close();
-    await gzipApp.close();
-    await gzipBare.close();
     await services.close();
   }
 

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 interface MetafileOutput {
   bytes: number;
@@ -29,9 +29,15 @@ export interface LazyRouteChunk extends SizedFile {
 export interface BundleReport {
   initial: SizedFile[];
   initialGzip: number;
+  /** Brotli at quality 5, as the local services send the files. */
+  initialBrotli: number;
   initialJsGzip: number;
   initialCssGzip: number;
   lazy: LazyRouteChunk[];
+}
+
+function brotliSize(body: Buffer | string): number {
+  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
 }
 
 export function gzipSize(path: string): number {
@@ -115,6 +121,11 @@ export function readBundle(
   return {
     initial,
     initialGzip: sum(initial),
+    initialBrotli:
+      [...initialSet].reduce(
+        (total, file) => total + brotliSize(readFileSync(join(browserDir, file))),
+        0,
+      ) + brotliSize(html),
     initialJsGzip: sum(initial.filter((f) => f.file.endsWith('.js'))),
     initialCssGzip: sum(initial.filter((f) => f.file.endsWith('.css'))),
     lazy,

@@ -1,14 +1,14 @@
 /**
- * A tiny static server: files from one folder, index.html for any other path
- * (deep links), on a free port of 127.0.0.1. Plain by default, like the local
- * services; with `gzip`, text files go out compressed, as a production host
- * would send them.
+ * A tiny static server for the bare app: files from one folder, index.html for
+ * any other path (deep links), on a free port of 127.0.0.1. Files of 1 kB and
+ * more go out compressed the way the local services send the app (brotli
+ * quality 5, else gzip), so both apps travel alike.
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,16 +23,19 @@ const TYPES: Record<string, string> = {
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const THRESHOLD = 1024;
+
+const ENCODERS: Record<'br' | 'gzip', (body: Buffer) => Buffer> = {
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (body) => gzipSync(body),
+};
 
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-export async function serveStatic(
-  root: string,
-  opts: { gzip?: boolean } = {},
-): Promise<StaticServer> {
+export async function serveStatic(root: string): Promise<StaticServer> {
   const base = normalize(root + sep);
   const compressed = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
@@ -43,13 +46,19 @@ export async function serveStatic(
       file = join(base, 'index.html');
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (opts.gzip && acceptsGzip && COMPRESSIBLE.has(extname(file))) {
-      let body = compressed.get(file);
-      if (!body) compressed.set(file, (body = gzipSync(readFileSync(file))));
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted)
+      ? 'br'
+      : /\bgzip\b/.test(accepted)
+        ? 'gzip'
+        : undefined;
+    if (encoding && COMPRESSIBLE.has(extname(file)) && statSync(file).size >= THRESHOLD) {
+      const key = `${encoding}:${file}`;
+      let body = compressed.get(key);
+      if (!body) compressed.set(key, (body = ENCODERS[encoding](readFileSync(file))));
       res.writeHead(200, {
         'Content-Type': type,
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding,
         Vary: 'Accept-Encoding',
       });
       res.end(body);
