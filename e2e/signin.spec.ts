@@ -257,10 +257,7 @@ test.describe('small screen with the keyboard open', () => {
   test.use({ viewport: { width: 360, height: 330 } });
 
   test('what must be tapped can be reached on the login, code and form steps', async ({ page }) => {
-    await passAgeGate(page);
-    await login(page).locator('input[type=tel]').pressSequentially(NEW_PHONE);
-    await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
-    await expect(page).toHaveURL(/\/reg$/);
+    await signInWithPhone(page, NEW_PHONE);
     await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
     for (const n of [1, 2, 3]) await box(page, n).pressSequentially(SMS_CODE[n - 1]);
     await reg(page).getByRole('button', { name: 'Надіслати знову' }).click();
