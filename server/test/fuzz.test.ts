@@ -258,6 +258,8 @@ function bodies(endpoint: Endpoint): fc.Arbitrary<string> {
         validText.replace(/}$/, ',"x":1e400}'),
         '\uFEFF' + validText,
         validText + validText,
+        // Past the body limit.
+        `{"funName":"${'x'.repeat(300_000)}"}`,
       ),
     },
   );
