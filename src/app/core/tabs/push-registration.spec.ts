@@ -1,30 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DestroyRef, Injectable } from '@angular/core';
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { FakePushNotifications as FakePush } from '../../testing/fake-push-notifications';
 import { PushMessage, PushNotifications } from '../platform/push-notifications';
 import { PushRegistration } from './push-registration';
-
-@Injectable()
-class FakePush extends PushNotifications {
-  granted = true;
-  registrations = 0;
-  readonly tokens = new Subject<string>();
-  readonly messages = new Subject<PushMessage>();
-  readonly registration$ = this.tokens.asObservable();
-  readonly registrationError$ = new Subject<unknown>().asObservable();
-  readonly received$ = this.messages.asObservable();
-  readonly tapped$ = new Subject<PushMessage>().asObservable();
-
-  async requestPermission(): Promise<boolean> {
-    return this.granted;
-  }
-
-  async register(): Promise<void> {
-    this.registrations++;
-  }
-}
 
 describe('PushRegistration', () => {
   let push: FakePush;
@@ -42,6 +22,7 @@ describe('PushRegistration', () => {
       ],
     });
     push = TestBed.inject(PushNotifications) as FakePush;
+    push.granted = true;
     http = TestBed.inject(HttpTestingController);
     registration = TestBed.inject(PushRegistration);
     const callbacks: (() => void)[] = [];

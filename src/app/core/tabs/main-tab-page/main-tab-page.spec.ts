@@ -1,35 +1,22 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, Injectable } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { Subject } from 'rxjs';
 import {
   AUTHORIZED_CLIENT,
   clientKeyAnswer,
   KNOWN_CLIENT_RECORD,
 } from '../../../testing/client-samples';
 import { FakeDeviceStore } from '../../../testing/fake-device-store';
+import { FakePushNotifications as FakePush } from '../../../testing/fake-push-notifications';
 import { DeviceStore } from '../../platform/device-store';
-import { PushMessage, PushNotifications } from '../../platform/push-notifications';
+import { PushNotifications } from '../../platform/push-notifications';
 import { ClientService } from '../../session/client-service';
 import { ClientResolution } from '../client-resolver';
-import { MainTabPage } from './main-tab-page';
 import { settle } from '../../../testing/settle';
-
-@Injectable()
-class FakePush extends PushNotifications {
-  readonly messages = new Subject<PushMessage>();
-  readonly registration$ = new Subject<string>().asObservable();
-  readonly registrationError$ = new Subject<unknown>().asObservable();
-  readonly received$ = this.messages.asObservable();
-  readonly tapped$ = new Subject<PushMessage>().asObservable();
-  async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  async register(): Promise<void> {}
-}
+import { MainTabPage } from './main-tab-page';
 
 @Component({ template: '' })
 class Screen {}
