@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 
 export const AGE_QUESTION = 'Чи виповнилося Вам 18 років?';
@@ -15,16 +15,14 @@ export const AGE_REFUSAL = 'Доступ до застосунку можлив�
 export class AgeValidation {
   readonly clicked = output<boolean>();
 
-  protected readonly label1 = signal(AGE_QUESTION);
   protected readonly noSelected = signal(false);
+  protected readonly label1 = computed(() => (this.noSelected() ? AGE_REFUSAL : AGE_QUESTION));
 
   protected answerNo(): void {
-    this.label1.set(AGE_REFUSAL);
     this.noSelected.set(true);
   }
 
   protected answerYes(): void {
-    this.label1.set(AGE_QUESTION);
     this.noSelected.set(false);
     this.clicked.emit(true);
   }
