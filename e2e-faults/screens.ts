@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
-import { expect, signIn } from './fault-kit';
+import { deviceKey, expect, signIn } from './fault-kit';
 import type { Outcome } from './fault-kit';
 import {
   addFromCard,
@@ -58,6 +58,24 @@ export async function openTab(
 
 /** A phone no client has yet. */
 const NEW_PHONE = '931112233';
+
+/**
+ * A device where a sign-in stored the client with its card but the main frame
+ * never opened: the login screen comes up, and a failure there finds a cached card.
+ */
+async function cachedCardAtLogin(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    [
+      deviceKey('client'),
+      JSON.stringify({ clntId: SEED_CLIENT_ID, dcardcode: SEED_CARD_CODE }),
+    ] as const,
+  );
+}
 
 export async function passLogin(page: Page, phone = SEED_PHONE): Promise<void> {
   await page.goto('/login');
@@ -146,6 +164,33 @@ export const SCREENS: Screen[] = [
       failed: stays(/\/login$/, 'app-home'),
       unanswered: stays(/\/login$/, 'app-home'),
       unusable: stays(/\/reg$/, 'app-reg-page'),
+    },
+  },
+  {
+    call: 'Autorization/Validate_Exists_Key',
+    where: 'login with a cached card',
+    open: async (page) => {
+      await cachedCardAtLogin(page);
+      await passLogin(page);
+    },
+    shows: {
+      failed: stays(/\/login$/, 'app-home'),
+      unanswered: stays(/\/login$/, 'app-home'),
+      unusable: stays(/\/reg$/, 'app-reg-page'),
+    },
+  },
+  {
+    call: 'Autorization/ValidateOTP',
+    where: 'code check with a cached card',
+    open: async (page) => {
+      await cachedCardAtLogin(page);
+      await requestCode(page);
+      await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+    },
+    shows: {
+      failed: stays(/\/reg$/, 'app-token-validation'),
+      unanswered: stays(/\/reg$/, 'app-token-validation'),
+      unusable: stays(/\/reg$/, 'app-token-validation'),
     },
   },
   {
