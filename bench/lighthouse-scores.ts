@@ -57,6 +57,9 @@ const METRICS: [string, string][] = [
 ];
 
 function itemText(item: Record<string, unknown>): string {
+  if (typeof item['groupLabel'] === 'string' && typeof item['duration'] === 'number') {
+    return `${item['groupLabel']}: ${Math.round(item['duration'])} ms`;
+  }
   const node = item['node'] as { selector?: string; snippet?: string } | undefined;
   if (node?.selector) return `${node.selector} ${node.snippet ?? ''}`.trim().slice(0, 200);
   const source = item['sourceLocation'] as { url?: string } | undefined;
@@ -90,16 +93,22 @@ function summarise(
     const cat = lhr.categories[category];
     if (!cat) continue;
     scores[category] = cat.score === null ? null : Math.round(cat.score * 100);
-    if (category === 'performance') continue;
     for (const ref of cat.auditRefs) {
       const audit = lhr.audits[ref.id];
-      if (!audit || audit.score === null || audit.score >= 1 || ref.weight === 0) continue;
+      if (!audit || audit.score === null || audit.score >= 1) continue;
+      // Performance: the metrics are in the table; list the weighed-down diagnostics only.
+      const listed =
+        category === 'performance' ? ref.group !== 'metrics' && audit.score < 0.5 : ref.weight > 0;
+      if (!listed) continue;
       const details = audit.details as { items?: Record<string, unknown>[] } | undefined;
       failures.push({
         category,
         id: ref.id,
-        title: audit.title,
-        items: (details?.items ?? []).map(itemText),
+        title: audit.displayValue ? `${audit.title}: ${audit.displayValue}` : audit.title,
+        items: (details?.items ?? [])
+          .map(itemText)
+          .filter((text) => text && !text.includes('developer.chrome.com'))
+          .slice(0, category === 'performance' ? 3 : undefined),
       });
     }
   }
