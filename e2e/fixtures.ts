@@ -2,7 +2,7 @@ import { test as base, expect, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { startTestServices } from '../server/src/testing';
 
-type Services = Awaited<ReturnType<typeof startTestServices>>;
+export type Services = Awaited<ReturnType<typeof startTestServices>>;
 
 /** Device store keys as the web store writes them. */
 export const deviceKey = (key: string) => `CapacitorStorage.${key}`;
@@ -75,20 +75,30 @@ export async function recordAlerts(page: Page) {
     new MutationObserver(() => {
       for (const alert of Array.from(document.querySelectorAll('ion-alert:not([data-seen])'))) {
         alert.setAttribute('data-seen', '');
-        const seen = JSON.parse(sessionStorage.getItem('e2e-alerts') ?? '[]') as string[];
-        const text = () => alert.querySelector('.alert-message')?.textContent ?? '';
-        // The message is filled in on the next frame.
+        // The message is filled in on the next frame; alerts raised together each
+        // read the list afresh there, so none overwrites another.
         requestAnimationFrame(() => {
-          seen.push(text());
+          const seen = JSON.parse(sessionStorage.getItem('e2e-alerts') ?? '[]') as string[];
+          seen.push(alert.querySelector('.alert-message')?.textContent ?? '');
           sessionStorage.setItem('e2e-alerts', JSON.stringify(seen));
         });
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  return async () =>
-    JSON.parse(
-      (await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]',
-    ) as string[];
+  // Polled across page restarts (a sign-out restarts the app): a read that meets a
+  // page being replaced waits for the new one and reads again.
+  return async (): Promise<string[]> => {
+    for (;;) {
+      try {
+        return JSON.parse(
+          (await page.evaluate(() => sessionStorage.getItem('e2e-alerts'))) ?? '[]',
+        ) as string[];
+      } catch (error) {
+        if (!String(error).includes('Execution context was destroyed')) throw error;
+        await page.waitForLoadState('domcontentloaded');
+      }
+    }
+  };
 }
 
 /** Decodes the QR code drawn in an image element. */
