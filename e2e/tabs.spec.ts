@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
-import { expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
+import { expect, readDeviceStore, recordAlerts, recordPosts, signIn, test } from './fixtures';
 
 const frame = (page: Page) => page.locator('app-main-tab-page');
 const tabBar = (page: Page) => frame(page).locator('ion-tab-bar');
@@ -9,34 +9,6 @@ const cardButton = (page: Page) => page.getByRole('button', { name: 'Картк�
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
 const tabIcon = (page: Page, tabName: string) =>
   tabBar(page).locator(`ion-tab-button[tab="${tabName}"] ion-icon`);
-
-/** Every alert message the app shows, kept across the restarts that sign-out causes. */
-async function recordAlerts(page: Page) {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const alert of Array.from(document.querySelectorAll('ion-alert:not([data-seen])'))) {
-        alert.setAttribute('data-seen', '');
-        requestAnimationFrame(() => {
-          const seen = JSON.parse(sessionStorage.getItem('e2e-alerts') ?? '[]') as string[];
-          seen.push(alert.querySelector('.alert-message')?.textContent ?? '');
-          sessionStorage.setItem('e2e-alerts', JSON.stringify(seen));
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return async (): Promise<string[]> => {
-    for (;;) {
-      try {
-        const text = await page.evaluate(() => sessionStorage.getItem('e2e-alerts'));
-        return JSON.parse(text ?? '[]') as string[];
-      } catch (error) {
-        // A sign-out restarts the page; a read that meets the restart waits for it and reads again.
-        if (!String(error).includes('Execution context was destroyed')) throw error;
-        await page.waitForLoadState();
-      }
-    }
-  };
-}
 
 test.describe('start of the main frame', () => {
   test('a valid session opens "home", renews "Token", keeps "LogedIn", and a reload comes straight back', async ({
