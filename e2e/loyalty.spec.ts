@@ -58,8 +58,13 @@ async function closeAlerts(page: Page, atLeast: number) {
     } catch {
       break;
     }
-    await ok.last().click();
-    closed++;
+    // An alert still leaving after an earlier tap cannot be tapped; look again instead.
+    const tapped = await ok
+      .last()
+      .click({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (tapped) closed++;
     await page.waitForTimeout(400);
   }
   expect(closed).toBeGreaterThanOrEqual(atLeast);
