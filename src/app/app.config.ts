@@ -23,9 +23,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
     // A new version is fetched in the background and taken whole on the next start.
+    // Registration waits until the first screen has settled, so the worker's prefetch
+    // does not compete with it.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerImmediately',
+      registrationStrategy: 'registerWhenStable:10000',
     }),
   ],
 };
