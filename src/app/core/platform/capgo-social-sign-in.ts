@@ -13,36 +13,34 @@ type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
  */
 export class CapgoSocialSignIn implements SocialSignIn {
   private plugin: Promise<Plugin> | null = null;
-  private ready: Promise<void> = Promise.resolve();
-  private scopes: string[] = ['profile', 'email'];
+  private settings = { googleClientId: '', googleScope: 'profile email', facebookAppId: '' };
 
-  initialize(settings: {
+  /**
+   * Takes the settings; the plugin itself is loaded and initialised with the first
+   * sign-in or sign-out, since nothing needs it while the first screen starts.
+   */
+  async initialize(settings: {
     googleClientId: string;
     googleScope: string;
     facebookAppId: string;
   }): Promise<void> {
-    this.scopes = settings.googleScope.split(' ').filter(Boolean);
-    this.ready = this.load().then((plugin) =>
-      plugin.initialize({
-        google: settings.googleClientId ? { webClientId: settings.googleClientId } : undefined,
-        facebook: settings.facebookAppId ? { appId: settings.facebookAppId } : undefined,
-      }),
-    );
-    // Left alone, a failed initialisation (no network) would be an unhandled rejection.
-    this.ready.catch(() => undefined);
-    return this.ready;
+    this.settings = settings;
   }
 
   async googleSignIn(): Promise<GoogleUser> {
     const plugin = await this.load();
-    await this.ready;
-    const res = await plugin.login({ provider: 'google', options: { scopes: this.scopes } });
+    const scopes = this.settings.googleScope.split(' ').filter(Boolean);
+    const res = await plugin.login({ provider: 'google', options: { scopes } });
     const result = res.result as {
       profile?: { id?: string | null; email?: string | null; name?: string | null };
     };
     const id = result.profile?.id;
     if (!id) throw new Error('Google sign-in gave no account id');
-    return { id, email: result.profile?.email ?? undefined, name: result.profile?.name ?? undefined };
+    return {
+      id,
+      email: result.profile?.email ?? undefined,
+      name: result.profile?.name ?? undefined,
+    };
   }
 
   async googleSignOut(): Promise<void> {
@@ -51,7 +49,6 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   async facebookLogin(permissions: string[]): Promise<FacebookLoginResult> {
     const plugin = await this.load();
-    await this.ready;
     const res = await plugin.login({ provider: 'facebook', options: { permissions } });
     const token = (res.result as { accessToken?: { userId?: string; token: string } | null })
       .accessToken;
@@ -71,7 +68,16 @@ export class CapgoSocialSignIn implements SocialSignIn {
   }
 
   private load(): Promise<Plugin> {
-    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+    this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+      const { googleClientId, facebookAppId } = this.settings;
+      await SocialLogin.initialize({
+        google: googleClientId ? { webClientId: googleClientId } : undefined,
+        facebook: facebookAppId ? { appId: facebookAppId } : undefined,
+      });
+      return SocialLogin;
+    });
+    // A failed load or initialisation is tried again on the next use.
+    this.plugin.catch(() => (this.plugin = null));
     return this.plugin;
   }
 }
