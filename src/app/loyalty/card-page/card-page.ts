@@ -51,10 +51,14 @@ export class CardPage implements OnInit {
     this.api
       .postZelmar({ funName: 'GetSales', parametrs: {} })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        const data = dataOrEmpty<Partial<SalesData>>(res, {});
-        this.salesData.set(Array.isArray(data.salesClntHistory) ? data.salesClntHistory : []);
-        this.clientSum.set(data.clientSum ?? {});
+      .subscribe({
+        next: (res) => {
+          const data = dataOrEmpty<Partial<SalesData>>(res, {});
+          this.salesData.set(Array.isArray(data.salesClntHistory) ? data.salesClntHistory : []);
+          this.clientSum.set(data.clientSum ?? {});
+        },
+        // In safe mode the failure reaches us after the interceptor's alert: no purchases to show.
+        error: () => undefined,
       });
   }
 
