@@ -89,12 +89,16 @@ export class HomePage implements OnInit, DoCheck {
     this.api
       .postZelmar({ funName: 'GetPictures', parametrs: { lat: '', lon: '' } })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        this.slides.set(
-          listOrEmpty<unknown>(res)
-            .filter((name): name is string => typeof name === 'string')
-            .map((name) => ({ name, url: promoPictureUrl(name) })),
-        );
+      .subscribe({
+        next: (res) => {
+          this.slides.set(
+            listOrEmpty<unknown>(res)
+              .filter((name): name is string => typeof name === 'string')
+              .map((name) => ({ name, url: promoPictureUrl(name) })),
+          );
+        },
+        // In safe mode the failure reaches us after the interceptor's alert: no slider.
+        error: () => undefined,
       });
   }
 
