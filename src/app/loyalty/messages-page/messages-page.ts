@@ -73,7 +73,11 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.api
       .postZelmar({ funName: 'GetMessages', parametrs: {} })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => this.messages.set(listOrEmpty<ClientMessage>(res)));
+      .subscribe({
+        next: (res) => this.messages.set(listOrEmpty<ClientMessage>(res)),
+        // In safe mode the failure reaches us after the interceptor's alert: the list stays empty.
+        error: () => undefined,
+      });
   }
 
   ngOnDestroy(): void {
