@@ -61,7 +61,11 @@ export class ContentShopService {
             console.error('Ошибка при загрузке данных', res);
             return;
           }
-          this.apply((res.data as ShopItemDto[]).map(toCatalogueItem));
+          // An entry that is not a record cannot become a card.
+          const records = res.data.filter(
+            (entry): entry is ShopItemDto => !!entry && typeof entry === 'object',
+          );
+          this.apply(records.map(toCatalogueItem));
         },
         error: (error: unknown) => console.error('Ошибка при загрузке данных', error),
       });
