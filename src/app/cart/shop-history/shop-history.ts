@@ -82,7 +82,9 @@ export class ShopHistory {
   private load(): void {
     this.historyService.loadHistory().subscribe({
       next: (answer) => {
-        this.historyList.set(Array.isArray(answer?.data) ? answer.data : []);
+        const records = Array.isArray(answer?.data) ? answer.data : [];
+        // An entry that is not a record cannot be listed.
+        this.historyList.set(records.filter((record) => !!record && typeof record === 'object'));
         this.isLoad.set(false);
       },
       // the interceptor has alerted; a first load that failed keeps the loading cart
