@@ -88,9 +88,8 @@ export class LoginPage {
   }
 
   validateClientState(authKey: string, typeId: AuthKeyType): void {
-    this.api
-      .post({ funName: VALIDATE_EXISTS_KEY, parametrs: { authKey, typeId } })
-      .subscribe((response) => {
+    this.api.post({ funName: VALIDATE_EXISTS_KEY, parametrs: { authKey, typeId } }).subscribe({
+      next: (response) => {
         const data = parseData<ClientKeyData>(response);
         const found = data?.FullClientProperties?.[0];
         if (data && found) {
@@ -106,6 +105,9 @@ export class LoginPage {
         }
         this.clientService.CurrentCLNT = this._clnt;
         void this.nav.navigateForward('/reg');
-      });
+      },
+      // In safe mode the failure reaches us after the interceptor's alert; the screen stays.
+      error: () => undefined,
+    });
   }
 }
