@@ -31,7 +31,7 @@ import { cardQrDataUrl } from './card-qr';
 })
 export class CardPage implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly client = inject(ClientService).CurrentCLNT;
 
@@ -63,6 +63,6 @@ export class CardPage implements OnInit {
   }
 
   protected close(): void {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 }
