@@ -33,13 +33,28 @@ export async function runFaultCase(
 ): Promise<void> {
   const kind = callKind(screen.call);
   const log = await injectFault(page, [screen.call], () => fault);
-  await screen.open(page, services);
-  await expect
-    .poll(() => log.hits, { message: `${screen.call} was not called` })
-    .toBeGreaterThan(0);
-  test.info().attachments.push(tally({ faultsInjected: log.hits }));
+  // A customer taps "OK" on an alert that stands in the way; what it said is recorded already.
+  await page.addLocatorHandler(page.locator('ion-alert.service-alert'), async (alert) => {
+    await alert
+      .locator('button', { hasText: 'OK' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+  });
   // Pictures are loaded by image elements, which the interceptor never sees.
   const reported = kind === 'picture' ? 'nothing' : fault.reported;
+  const opening = screen.open(page, services);
+  const called = expect
+    .poll(() => log.hits, { message: `${screen.call} was not called` })
+    .toBeGreaterThan(0);
+  if (reported === 'authorization') {
+    // A 401 ends the session wherever the road stands, so the road need not be finished.
+    opening.catch(() => undefined);
+    await Promise.race([opening, called]);
+  } else {
+    await opening;
+  }
+  await called;
+  test.info().attachments.push(tally({ faultsInjected: log.hits }));
   if (reported === 'authorization') {
     await expectReported(alerts, reported);
     await expect(page).toHaveURL(/\/login$/);

@@ -109,7 +109,7 @@ export async function toSummary(page: Page): Promise<void> {
 
 export async function sendOrder(page: Page, name: string): Promise<void> {
   const summary = page.locator('.period .summary');
-  await summary.getByPlaceholder('Введiть назву замовлення').locator('input').fill(name);
+  await summary.getByPlaceholder('Введiть назву замовлення').fill(name);
   await summary.getByRole('button', { name: 'Підтвердити' }).click();
 }
 
