@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api/api-service';
 import { PushMessage, PushNotifications } from '../platform/push-notifications';
+import { quietFailure } from '../api/quiet-failure';
 
 const SAVE_DEVICE_TOKEN = 'SaveDeviceToken';
 
@@ -29,15 +30,14 @@ export class PushRegistration {
 
   async start(destroyRef: DestroyRef): Promise<void> {
     // Listen first: the token may be issued while register() is still running.
-    this.push.registration$
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((token) =>
-        this.zone.run(() =>
-          this.api
-            .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
-            .subscribe(),
-        ),
-      );
+    this.push.registration$.pipe(takeUntilDestroyed(destroyRef)).subscribe((token) =>
+      this.zone.run(() =>
+        this.api
+          .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
+          .pipe(quietFailure())
+          .subscribe(),
+      ),
+    );
     try {
       if (await this.push.requestPermission()) await this.push.register();
     } catch {

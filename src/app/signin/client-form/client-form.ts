@@ -26,6 +26,7 @@ import { PhoneEntry } from '../phone-entry/phone-entry';
 import { birthdayText } from './birthday-text';
 import { maxDate } from './max-date';
 import { registrationRecord } from './registration-record';
+import { quietFailure } from '../../core/api/quiet-failure';
 
 const CREATE_CLIENT = 'Autorization/CreateClient';
 
@@ -111,6 +112,7 @@ export class ClientForm implements OnInit, AfterViewInit {
     this.clientService.CurrentCLNT = record;
     this.api
       .post({ funName: CREATE_CLIENT, parametrs: { client: JSON.stringify(record) } })
+      .pipe(quietFailure())
       .subscribe(() => void this.nav.navigateRoot('/main-page'));
   }
 }

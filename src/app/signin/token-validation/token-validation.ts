@@ -25,6 +25,7 @@ import {
   spreadCode,
   typedDigit,
 } from './code-boxes';
+import { quietFailure } from '../../core/api/quiet-failure';
 
 const VALIDATE_OTP = 'Autorization/ValidateOTP';
 const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
@@ -102,11 +103,12 @@ export class TokenValidation implements AfterViewInit {
     const phone = String(this.clientService.CurrentCLNT.phone ?? '');
     this.api
       .post({ funName: VALIDATE_OTP, parametrs: { phone, token: code } })
+      .pipe(quietFailure())
       .subscribe((response) => this.decide(parseData<ValidateOtpData>(response)));
   }
 
   protected sendAgain(): void {
-    this.api.sendSMS(this.clientService.CurrentCLNT.phone).subscribe();
+    this.api.sendSMS(this.clientService.CurrentCLNT.phone).pipe(quietFailure()).subscribe();
   }
 
   private decide(answer: ValidateOtpData | undefined): void {
@@ -117,7 +119,9 @@ export class TokenValidation implements AfterViewInit {
       this.status_change.emit(ClientStatus.NewClient);
       return;
     }
-    this.linkSocialAccount(clntId).subscribe(() => this.status_change.emit(ClientStatus.OldClient));
+    this.linkSocialAccount(clntId)
+      .pipe(quietFailure())
+      .subscribe(() => this.status_change.emit(ClientStatus.OldClient));
   }
 
   /** A Google or Facebook account that came without a client is linked to the accepted one. */
