@@ -30,6 +30,12 @@ import { ShopButton } from '../../shop/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
 
+/**
+ * The chain runs a handful of promotions at a time; a runaway answer with
+ * thousands of names would otherwise freeze the page while the slider builds.
+ */
+const MAX_PROMO_SLIDES = 30;
+
 registerSwiper();
 
 /** Priority of the home page's back-button handler: above the framework's own back navigation. */
@@ -94,6 +100,7 @@ export class HomePage implements OnInit, DoCheck {
           this.slides.set(
             listOrEmpty<unknown>(res)
               .filter((name): name is string => typeof name === 'string')
+              .slice(0, MAX_PROMO_SLIDES)
               .map((name) => ({ name, url: promoPictureUrl(name) })),
           );
         },
