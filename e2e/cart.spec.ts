@@ -113,14 +113,19 @@ async function pickOtherDay(page: Page, day: Date, hour: string, minute: string)
   const picker = page.locator('app-pickup-time ion-datetime.time-picker.other-day');
   await expect(picker).toBeVisible();
   const columns = picker.locator('ion-picker-column');
+  // A wheel commits its value once it has scrolled to the tapped option; each tap
+  // waits for that, or a busy machine taps the next column before the first one settles.
+  const value = () => picker.evaluate((el: HTMLIonDatetimeElement) => String(el.value ?? ''));
   await columns
     .nth(0)
     .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
     .click();
+  await expect.poll(value).toMatch(new RegExp(`T${hour}:`));
   await columns
     .nth(1)
     .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${minute}\\s*$`) })
     .click();
+  await expect.poll(value).toMatch(new RegExp(`T${hour}:${minute}`));
 }
 
 /** From the cart to the summary: a pickup two days on at 10:40. */
