@@ -7,7 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { routes } from './app.routes';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { requestInterceptor } from './core/shell/request-interceptor';
@@ -17,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Ionic's overlays and tabs rely on zone-based change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every route module is fetched in the background once the first screen is up.
     provideRouter(routes, withPreloading(IdlePreloading)),

@@ -7,7 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, storefrontOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppExit } from '../../core/platform/app-exit';
@@ -36,7 +36,7 @@ describe('HomePage back button', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter(
           ['main-page/home', 'main-page/shops', 'main-page/messages', 'main-page/user'].map(
             (path) => ({

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { environment } from '../../../environments/environment';
 import { ClientMessage } from '../../core/contracts';
 import { AppExit } from '../../core/platform/app-exit';
@@ -38,7 +38,7 @@ describe('MessagesPage sheet steps', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([]),
         { provide: DeviceStore, useClass: FakeDeviceStore },
         { provide: SocialSignIn, useClass: FakeSocialSignIn },

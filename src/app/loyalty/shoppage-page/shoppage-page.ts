@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '../../core/ionic/ion-content';
 import { RingLoader } from '../ring-loader/ring-loader';
 
 export const TRANSIT_DELAY_MS = 1000;

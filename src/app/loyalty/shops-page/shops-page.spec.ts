@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { environment } from '../../../environments/environment';
 import { AppExit } from '../../core/platform/app-exit';
 import { DeviceStore } from '../../core/platform/device-store';
@@ -82,7 +82,7 @@ describe('ShopsPage map lifecycle', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: MapViews, useClass: FakeMapViews },
         { provide: Position, useClass: FakePosition },
         { provide: DeviceStore, useClass: FakeDeviceStore },

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
 import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
 import { ShopGroup } from '../shop-group/shop-group';

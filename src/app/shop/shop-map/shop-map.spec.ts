@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { environment } from '../../../environments/environment';
 import { MapCreateOptions, MapMarker, MapView, MapViews } from '../../core/platform/map-view';
 import { LatLng, Position } from '../../core/platform/position';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { ContentShopService } from '../catalogue/content-shop-service';
 import { RingLoader } from '../../loyalty/ring-loader/ring-loader';
 import { ShopChoose } from '../shop-choose/shop-choose';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
 
 export const AGE_QUESTION = 'Чи виповнилося Вам 18 років?';
 export const AGE_REFUSAL = 'Доступ до застосунку можливий тільки, якщо Вам вже є 18 років';

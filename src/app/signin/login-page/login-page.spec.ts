@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { clientKeyAnswer, KNOWN_CLIENT } from '../../testing/client-samples';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeSocialSignIn } from '../../testing/fake-platform';
@@ -28,7 +29,7 @@ describe('LoginPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: DeviceStore, useClass: FakeDeviceStore },
         { provide: SocialSignIn, useClass: FakeSocialSignIn },
         { provide: NavController, useValue: nav },

@@ -12,7 +12,9 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonContent, IonModal } from '@ionic/angular/standalone';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonContent } from '../../../core/ionic/ion-content';
+import { IonModal } from '../../../core/ionic/ion-modal';
 import { Observable, of, Subscription } from 'rxjs';
 import { formatMoney } from '../../money';
 import { BottleShopService } from '../bottle-shop-service';
