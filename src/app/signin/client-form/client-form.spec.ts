@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { DeviceStore } from '../../core/platform/device-store';
 import { ClientRecord } from '../../core/session/client-record';
@@ -20,7 +21,7 @@ describe('ClientForm', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: DeviceStore, useClass: FakeDeviceStore },
         { provide: NavController, useValue: nav },
       ],
@@ -43,6 +44,37 @@ describe('ClientForm', () => {
   it('a client that already exists goes to the main frame without the form', () => {
     build({ clntId: 1001, phone: '671234567' });
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main-page');
+  });
+
+  it.each(['Ім’я', 'Batkovi', 'Прізвище', 'Email'])(
+    'emptying %s after the form was complete disables the button until it is typed again',
+    (placeholder) => {
+      const fixture = build({ clntId: 0, phone: '931112233', birthday: '17-05-2000' });
+      const host = fixture.nativeElement as HTMLElement;
+      const submit = host.querySelector<HTMLIonButtonElement>('ion-button')!;
+      for (const field of ['Ім’я', 'Batkovi', 'Прізвище', 'Email']) type(host, field, 'x');
+      fixture.detectChanges();
+      expect(submit.disabled).toBe(false);
+
+      type(host, placeholder, '');
+      fixture.detectChanges();
+      expect(submit.disabled).toBe(true);
+      host.querySelector('form')!.dispatchEvent(new Event('submit'));
+      http.expectNone((r) => r.url.endsWith('Autorization/CreateClient'));
+
+      type(host, placeholder, 'y');
+      fixture.detectChanges();
+      expect(submit.disabled).toBe(false);
+    },
+  );
+
+  it('shows the values the record already holds', () => {
+    const fixture = build({ clntId: 0, phone: '931112233', FirstName: 'Олена', email: 'o@x.ua' });
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const value = (placeholder: string) =>
+      host.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!.value;
+    expect(['Ім’я', 'Batkovi', 'Email'].map(value)).toEqual(['Олена', '', 'o@x.ua']);
   });
 
   it("sends the Google user's record once, with the picked birthday, then opens the main frame", async () => {

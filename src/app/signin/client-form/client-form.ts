@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
@@ -9,28 +10,51 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonModal,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonModal } from '../../core/ionic/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';
+import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
 import { PhoneEntry } from '../phone-entry/phone-entry';
 import { birthdayText } from './birthday-text';
 import { maxDate } from './max-date';
-import { registrationRecord } from './registration-record';
+import { registrationRecord, RegistrationFormValue } from './registration-record';
 import { quietFailure } from '../../core/api/quiet-failure';
 
 const CREATE_CLIENT = 'Autorization/CreateClient';
 
-const required = () => new FormControl<string | null>(null, { validators: Validators.required });
+/** The fields the customer types into; each must be filled before the form can be sent. */
+type TypedField = 'FirstName' | 'FatherName' | 'LastName' | 'email';
+
+const REQUIRED_FIELDS = [
+  'phone',
+  'FirstName',
+  'FatherName',
+  'LastName',
+  'email',
+  'birthday',
+] as const satisfies readonly (keyof RegistrationFormValue)[];
+
+const EMPTY_FORM: RegistrationFormValue = {
+  clntId: 0,
+  phone: null,
+  FirstName: null,
+  FatherName: null,
+  LastName: null,
+  email: null,
+  metaId: null,
+  googleId: null,
+  birthday: null,
+};
+
+/** Only a missing value or an empty text counts as unfilled; a text of spaces is filled. */
+const isUnfilled = (value: unknown): boolean =>
+  value === null || value === undefined || value === '';
 
 /**
  * The registration form of a new client. The record goes to the service once;
@@ -38,7 +62,7 @@ const required = () => new FormControl<string | null>(null, { validators: Valida
  */
 @Component({
   selector: 'app-client-form',
-  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonIcon, IonModal, PhoneEntry],
+  imports: [IonButton, IonDatetime, IonIcon, IonModal, PhoneEntry],
   templateUrl: './client-form.html',
   styleUrl: './client-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,16 +77,16 @@ export class ClientForm implements OnInit, AfterViewInit {
   protected readonly maxDate = maxDate(new Date());
   protected readonly _clicked = signal(false);
   protected readonly pickerOpen = signal(false);
-  protected readonly form = new FormGroup({
-    clntId: new FormControl<number>(0, { nonNullable: true }),
-    phone: required(),
-    FirstName: required(),
-    FatherName: required(),
-    LastName: required(),
-    email: required(),
-    metaId: new FormControl<string | null>(null),
-    googleId: new FormControl<string | null>(null),
-    birthday: required(),
+  protected readonly fields = signal(EMPTY_FORM);
+  /**
+   * What the typed inputs show when the form appears; from then on the browser
+   * owns their text, as writing it back while the customer types can move the
+   * caret or break a keyboard's word composition.
+   */
+  protected readonly startValues = signal(EMPTY_FORM);
+  protected readonly invalid = computed(() => {
+    const fields = this.fields();
+    return REQUIRED_FIELDS.some((name) => isUnfilled(fields[name]));
   });
 
   private readonly firstName = viewChild<ElementRef<HTMLInputElement>>('firstName');
@@ -78,7 +102,7 @@ export class ClientForm implements OnInit, AfterViewInit {
       return;
     }
     const client = this.Client();
-    this.form.setValue({
+    const values: RegistrationFormValue = {
       clntId: Number(client.clntId) || 0,
       phone: current.phone == null ? null : String(current.phone),
       FirstName: client.FirstName ?? null,
@@ -88,11 +112,18 @@ export class ClientForm implements OnInit, AfterViewInit {
       metaId: current.metaId ?? null,
       googleId: current.googleId ?? null,
       birthday: client.birthday ?? null,
-    });
+    };
+    this.startValues.set(values);
+    this.fields.set(values);
   }
 
   ngAfterViewInit(): void {
     this.firstName()?.nativeElement.focus();
+  }
+
+  protected edit(name: TypedField, event: Event): void {
+    const value = (event.target as HTMLInputElement).value;
+    this.fields.update((fields) => ({ ...fields, [name]: value }));
   }
 
   protected openPicker(): void {
@@ -101,14 +132,14 @@ export class ClientForm implements OnInit, AfterViewInit {
 
   protected pickBirthday(value: string | string[] | null | undefined): void {
     const text = birthdayText(Array.isArray(value) ? value[0] : value);
-    if (text) this.form.controls.birthday.setValue(text);
+    if (text) this.fields.update((fields) => ({ ...fields, birthday: text }));
     this.pickerOpen.set(false);
   }
 
   protected register(): void {
-    if (this._clicked() || this.form.invalid) return;
+    if (this._clicked() || this.invalid()) return;
     this._clicked.set(true);
-    const record = registrationRecord(this.form.getRawValue());
+    const record = registrationRecord(this.fields());
     this.clientService.CurrentCLNT = record;
     this.api
       .post({ funName: CREATE_CLIENT, parametrs: { client: JSON.stringify(record) } })

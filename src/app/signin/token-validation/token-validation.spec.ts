@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { DeviceStore } from '../../core/platform/device-store';
 import { ClientRecord } from '../../core/session/client-record';
@@ -21,7 +21,7 @@ describe('TokenValidation', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: DeviceStore, useClass: FakeDeviceStore },
       ],
     });

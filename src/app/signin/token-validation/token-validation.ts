@@ -5,10 +5,10 @@ import {
   ElementRef,
   inject,
   output,
+  signal,
   viewChildren,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
 import { Observable, of, map } from 'rxjs';
 import { ApiService } from '../../core/api/api-service';
 import { parseData } from '../../core/api/response-data';
@@ -30,8 +30,6 @@ import { quietFailure } from '../../core/api/quiet-failure';
 const VALIDATE_OTP = 'Autorization/ValidateOTP';
 const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
 
-type CodeForm = FormGroup<Record<'code1' | 'code2' | 'code3' | 'code4', FormControl<string>>>;
-
 /**
  * The four code boxes. Typing steps from box to box and the code goes to the
  * service as soon as all four hold a digit; an accepted code stores the session
@@ -51,12 +49,8 @@ export class TokenValidation implements AfterViewInit {
 
   readonly status_change = output<ClientStatus>();
 
-  private readonly form: CodeForm = new FormGroup({
-    code1: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    code2: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    code3: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    code4: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  /** What boxes "code1" to "code4" hold, as the rules of the boxes see them. */
+  private readonly codes = signal<readonly string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
 
   protected readonly boxes = Array.from({ length: CODE_LENGTH }, (_, i) => i);
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('box');
@@ -67,7 +61,7 @@ export class TokenValidation implements AfterViewInit {
 
   protected onInput(event: Event, box: number): void {
     const element = event.target as HTMLInputElement;
-    const previous = this.values()[box];
+    const previous = this.codes()[box];
     if (box === 0) {
       const code = autofilledCode(element.value, previous);
       if (code !== null) {
@@ -79,14 +73,14 @@ export class TokenValidation implements AfterViewInit {
   }
 
   protected onKeyUp(event: KeyboardEvent, box: number): void {
-    const outcome = afterKeyRelease(this.values(), box, event.key);
+    const outcome = afterKeyRelease(this.codes(), box, event.key);
     if (outcome.submit) this.submit();
     if (outcome.clear !== null) this.setBox(outcome.clear, '');
     if (outcome.focus !== null) this.focusBox(outcome.focus);
   }
 
   protected onFocus(box: number): void {
-    const target = focusOnEntry(this.values(), box);
+    const target = focusOnEntry(this.codes(), box);
     if (target !== null) this.focusBox(target);
   }
 
@@ -98,7 +92,7 @@ export class TokenValidation implements AfterViewInit {
 
   /** "Підтвердити"; a code with an empty box cannot be accepted, so it is not sent. */
   protected submit(): void {
-    const code = this.values().join('');
+    const code = this.codes().join('');
     if (code.length < CODE_LENGTH) return;
     const phone = String(this.clientService.CurrentCLNT.phone ?? '');
     this.api
@@ -146,19 +140,10 @@ export class TokenValidation implements AfterViewInit {
     this.submit();
   }
 
-  private values(): string[] {
-    const { code1, code2, code3, code4 } = this.form.getRawValue();
-    return [code1, code2, code3, code4];
-  }
-
   private setBox(box: number, value: string): void {
-    this.control(box).setValue(value);
+    this.codes.update((codes) => codes.map((code, i) => (i === box ? value : code)));
     const element = this.inputs()[box]?.nativeElement;
     if (element && element.value !== value) element.value = value;
-  }
-
-  private control(box: number): FormControl<string> {
-    return this.form.controls[`code${box + 1}` as keyof CodeForm['controls']];
   }
 
   private focusBox(box: number): void {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { EMPTY } from 'rxjs';
 import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
 import { CartService } from '../../cart/cart-service';

@@ -9,11 +9,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonDatetime, IonIcon, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { finalize } from 'rxjs';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { environment } from '../../../../environments/environment';
 import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
 import { CartService } from '../../cart/cart-service';
@@ -44,7 +46,7 @@ const OTHER_DAY_DEFAULT_TIME = 'T09:30:00';
  */
 @Component({
   selector: 'app-pickup-time',
-  imports: [FormsModule, IonButton, IonDatetime, IonIcon],
+  imports: [IonButton, IonDatetime, IonIcon],
   templateUrl: './pickup-time.html',
   styleUrl: './pickup-time.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -111,6 +113,10 @@ export class PickupTime {
         this.shopId = shop?.Id ?? null;
       });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.outcomeTimer));
+  }
+
+  protected nameTyped(event: Event): void {
+    this.orderName.set((event.target as HTMLInputElement).value);
   }
 
   protected money(cost: number, count: number): string {
