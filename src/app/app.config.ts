@@ -3,7 +3,7 @@ import {
   ApplicationConfig,
   isDevMode,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -16,8 +16,9 @@ import { requestInterceptor } from './core/shell/request-interceptor';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Ionic's overlays and tabs rely on zone-based change detection.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Views refresh from signals, template events and markForCheck; without zone.js
+    // patching every callback, start-up and each tap cost less on a slow phone.
+    provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every route module is fetched in the background once the first screen is up.

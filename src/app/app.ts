@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from './core/ionic/ion-app';
@@ -18,14 +18,12 @@ import { ClientService } from './core/session/client-service';
 export class App implements OnInit {
   private readonly push = inject(PushNotifications);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly loading$ = inject(ClientService).getLoading();
 
   ngOnInit(): void {
-    // Plugin events arrive outside Angular's zone.
     this.push.tapped$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.zone.run(() => void this.router.navigateByUrl('/main-page/messages')));
+      .subscribe(() => void this.router.navigateByUrl('/main-page/messages'));
   }
 }

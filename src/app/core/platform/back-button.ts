@@ -6,7 +6,10 @@ import { Subscription } from 'rxjs';
 @Injectable({ providedIn: 'root', useFactory: () => new IonicBackButton() })
 export abstract class BackButton {
   /** The handler may call `processNextHandler` to let lower priorities run too. */
-  abstract subscribe(priority: number, handler: (processNextHandler: () => void) => void): Subscription;
+  abstract subscribe(
+    priority: number,
+    handler: (processNextHandler: () => void) => void,
+  ): Subscription;
 }
 
 export class IonicBackButton extends BackButton {

@@ -7,7 +7,6 @@ import {
   GENERAL_ALERT_MESSAGE,
 } from './alert-texts';
 
-
 /** The two alerts with which the request interceptor reports service failures. */
 @Injectable({ providedIn: 'root' })
 export class ServiceAlerts {

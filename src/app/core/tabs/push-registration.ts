@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api/api-service';
@@ -16,27 +16,19 @@ const SAVE_DEVICE_TOKEN = 'SaveDeviceToken';
 export class PushRegistration {
   private readonly push = inject(PushNotifications);
   private readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
 
-  /** Notifications that arrive while the app is open, delivered inside Angular's zone. */
+  /** Notifications that arrive while the app is open. */
   received$(destroyRef: DestroyRef): Observable<PushMessage> {
-    return new Observable<PushMessage>((subscriber) => {
-      const sub = this.push.received$.subscribe((message) =>
-        this.zone.run(() => subscriber.next(message)),
-      );
-      return () => sub.unsubscribe();
-    }).pipe(takeUntilDestroyed(destroyRef));
+    return this.push.received$.pipe(takeUntilDestroyed(destroyRef));
   }
 
   async start(destroyRef: DestroyRef): Promise<void> {
     // Listen first: the token may be issued while register() is still running.
     this.push.registration$.pipe(takeUntilDestroyed(destroyRef)).subscribe((token) =>
-      this.zone.run(() =>
-        this.api
-          .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
-          .pipe(quietFailure())
-          .subscribe(),
-      ),
+      this.api
+        .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
+        .pipe(quietFailure())
+        .subscribe(),
     );
     try {
       if (await this.push.requestPermission()) await this.push.register();

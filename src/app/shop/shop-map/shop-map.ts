@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   inject,
-  NgZone,
   OnDestroy,
   output,
   viewChild,
@@ -45,7 +44,6 @@ export class ShopMap implements AfterViewInit, OnDestroy {
   private readonly mapViews = inject(MapViews);
   private readonly shopChoose = inject(ShopChooseService);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly loaderChange = output<boolean>();
@@ -97,7 +95,7 @@ export class ShopMap implements AfterViewInit, OnDestroy {
     this.loaderChange.emit(false);
     await map.addMarkers(this.markers);
     if (this.destroyed) return;
-    await map.setOnMarkerClickListener((title) => this.zone.run(() => this.onMarker(title)));
+    await map.setOnMarkerClickListener((title) => this.onMarker(title));
   }
 
   private onMarker(title: string): void {
