@@ -8,4 +8,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(App, appConfig).catch((err) => console.error(err));
+// Start the app in a task of its own, after the one that evaluated the bundle:
+// on a slow phone the two together block taps and the splash for too long.
+setTimeout(() => bootstrapApplication(App, appConfig).catch((err) => console.error(err)));
