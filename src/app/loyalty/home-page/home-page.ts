@@ -20,7 +20,6 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoInstagram, paperPlaneOutline, shareSocialOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
 import { listOrEmpty } from '../../core/api/response-data';
@@ -40,7 +39,15 @@ import { drawCardBarcode } from './card-barcode';
  */
 const MAX_PROMO_SLIDES = 30;
 
-registerSwiper();
+/**
+ * Swiper comes in once there are pictures to slide, so its code does not
+ * lengthen the first render of the tab (the barcode is what the customer came for).
+ */
+let swiperDefined: Promise<void> | undefined;
+function defineSwiper(): Promise<void> {
+  swiperDefined ??= import('swiper/element').then(({ register }) => register());
+  return swiperDefined;
+}
 
 /** Priority of the home page's back-button handler: above the framework's own back navigation. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -101,11 +108,15 @@ export class HomePage implements OnInit, DoCheck {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (res) => {
-          this.slides.set(
-            listOrEmpty<unknown>(res)
-              .filter((name): name is string => typeof name === 'string')
-              .slice(0, MAX_PROMO_SLIDES)
-              .map((name) => ({ name, url: promoPictureUrl(name) })),
+          const slides = listOrEmpty<unknown>(res)
+            .filter((name): name is string => typeof name === 'string')
+            .slice(0, MAX_PROMO_SLIDES)
+            .map((name) => ({ name, url: promoPictureUrl(name) }));
+          if (!slides.length) return;
+          // Without the slider's code (offline before it was ever cached) there is no slider.
+          defineSwiper().then(
+            () => this.slides.set(slides),
+            () => undefined,
           );
         },
         // In safe mode the failure reaches us after the interceptor's alert: no slider.
