@@ -57,7 +57,13 @@ function ngBuild(cwd: string, args: string[]): { ok: boolean; output: string } {
   const run = spawnSync(NG, ['build', '--stats-json', ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
+    // Both apps are built as `npm run build` builds ours, merged chunks included.
+    env: {
+      ...process.env,
+      NG_CLI_ANALYTICS: 'false',
+      NO_COLOR: '1',
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    },
   });
   const output = run.stdout + run.stderr;
   const took = ((Date.now() - started) / 1000).toFixed(1);
@@ -72,6 +78,7 @@ function ngBuild(cwd: string, args: string[]): { ok: boolean; output: string } {
  * the table says so.
  */
 async function buildAppWithoutBudgets(): Promise<void> {
+  process.env['NG_BUILD_OPTIMIZE_CHUNKS'] = '1';
   const { Architect } = await import('@angular-devkit/architect');
   const { WorkspaceNodeModulesArchitectHost } = await import('@angular-devkit/architect/node');
   const { logging, schema, workspaces } = await import('@angular-devkit/core');

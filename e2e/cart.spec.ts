@@ -115,17 +115,19 @@ async function pickOtherDay(page: Page, day: Date, hour: string, minute: string)
   const columns = picker.locator('ion-picker-column');
   // A wheel commits its value once it has scrolled to the tapped option; each tap
   // waits for that, or a busy machine taps the next column before the first one settles.
+  // A tap that lands while the wheel is still moving can leave it on a neighbour, so
+  // the customer (and this test) taps again.
   const value = () => picker.evaluate((el: HTMLIonDatetimeElement) => String(el.value ?? ''));
-  await columns
-    .nth(0)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
-    .click();
-  await expect.poll(value).toMatch(new RegExp(`T${hour}:`));
-  await columns
-    .nth(1)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${minute}\\s*$`) })
-    .click();
-  await expect.poll(value).toMatch(new RegExp(`T${hour}:${minute}`));
+  const tap = async (column: number, text: string, expected: RegExp) =>
+    expect(async () => {
+      await columns
+        .nth(column)
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+        .click();
+      await expect.poll(value, { timeout: 3000 }).toMatch(expected);
+    }).toPass({ timeout: 15_000 });
+  await tap(0, hour, new RegExp(`T${hour}:`));
+  await tap(1, minute, new RegExp(`T${hour}:${minute}`));
 }
 
 /** From the cart to the summary: a pickup two days on at 10:40. */

@@ -49,6 +49,11 @@ function markedBuild(marker: string): string {
     `globalThis.__build=${JSON.stringify(marker)};\n` + readFileSync(join(dir, main), 'utf8'),
   );
   rmSync(join(dir, main));
+  // Lazy chunks that import from the main script name it too, as a new build's would.
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && f !== renamed)) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    if (text.includes(main)) writeFileSync(join(dir, file), text.replaceAll(main, renamed));
+  }
   const index = join(dir, 'index.html');
   writeFileSync(
     index,

@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
 const entry = join(www, 'index.html');
-const buildInputs = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json'].map((p) => join(root, p));
+const buildInputs = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json'].map((p) =>
+  join(root, p),
+);
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -28,7 +30,11 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Building the app into www/ ...');
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const build = spawnSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 } else {
   console.log('www/ is up to date; skipping the build.');
@@ -38,7 +44,11 @@ const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
 const services = spawn(process.execPath, [tsxCli, join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '8100', ZELMAR_WWW: process.env.ZELMAR_WWW ?? www },
+  env: {
+    ...process.env,
+    PORT: process.env.PORT ?? '8100',
+    ZELMAR_WWW: process.env.ZELMAR_WWW ?? www,
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => services.kill(signal));
 services.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, NgZone, OnChanges, SimpleChanges } from '@angular/core';
+import { Directive, ElementRef, inject, OnChanges, SimpleChanges } from '@angular/core';
 
 /**
  * Base of the Ionic element wrappers in this folder.
@@ -10,16 +10,13 @@ import { Directive, ElementRef, inject, NgZone, OnChanges, SimpleChanges } from 
  * its element from Ionic's per-component file, so a component's code comes with
  * the screens that show it.
  *
- * A wrapper declares only the inputs the app binds; each bound value is set on
- * the element outside Angular's zone, as Ionic's own wrappers do, so the
- * element's re-render does not start another change detection. Unbound
- * properties keep Ionic's defaults, and events such as `ionChange` are the
- * element's own DOM events.
+ * A wrapper declares only the inputs the app binds, and each bound value is set
+ * as a property of the element. Unbound properties keep Ionic's defaults, and
+ * events such as `ionChange` are the element's own DOM events.
  */
 @Directive()
 export abstract class IonicElement<E extends HTMLElement> implements OnChanges {
   protected readonly el = inject<ElementRef<E>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
 
   ngOnChanges(changes: SimpleChanges): void {
     for (const [name, change] of Object.entries(changes))
@@ -27,7 +24,6 @@ export abstract class IonicElement<E extends HTMLElement> implements OnChanges {
   }
 
   protected setProperty(name: string, value: unknown): void {
-    const element = this.el as unknown as Record<string, unknown>;
-    this.zone.runOutsideAngular(() => (element[name] = value));
+    (this.el as unknown as Record<string, unknown>)[name] = value;
   }
 }
