@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID } from '../server/src/db/seed';
+import { deviceNow, pickOtherDay } from '../e2e/pickup-clock';
 import { expect, signIn } from './fault-kit';
 
 type Services = Parameters<typeof signIn>[1];
@@ -11,26 +12,6 @@ type Services = Parameters<typeof signIn>[1];
 export const SHOP_NAME = 'Zelmar на Соборному';
 export const BEER = 'Жигулівське';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function kyivParts(instant: Date): { year: number; month: number; day: number; hour: number } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Kyiv',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
-  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') };
-}
-
-/** 14:07 in Kyiv on today's date: the services check pickup times against the real clock. */
-export function deviceNow(): Date {
-  const { year, month, day } = kyivParts(new Date());
-  const guess = new Date(Date.UTC(year, month - 1, day, 12, 7));
-  return new Date(guess.getTime() - (kyivParts(guess).hour - 14) * 60 * 60 * 1000);
-}
 
 export async function shopClient(page: Page, services: Services): Promise<void> {
   await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, isShopActive: 1 });
@@ -72,29 +53,6 @@ export async function openCart(page: Page): Promise<void> {
 export async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Історія замовлень' }).click();
   await expect(page).toHaveURL(/\/main-page\/shop\/history$/);
-}
-
-async function pickOtherDay(page: Page, day: Date, hour: string, minute: string): Promise<void> {
-  const { year, month, day: dayOfMonth } = kyivParts(day);
-  const calendar = page.locator('app-pickup-time ion-datetime.date-picker');
-  await expect(calendar).toBeVisible();
-  const dayButton = calendar.locator(
-    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
-  );
-  if (!(await dayButton.isVisible()))
-    await calendar.locator('.calendar-next-prev ion-button').last().click();
-  await dayButton.click();
-  const columns = page.locator(
-    'app-pickup-time ion-datetime.time-picker.other-day ion-picker-column',
-  );
-  await columns
-    .nth(0)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })
-    .click();
-  await columns
-    .nth(1)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${minute}\\s*$`) })
-    .click();
 }
 
 /** From the cart to the summary with a pickup two days on at 10:40. */

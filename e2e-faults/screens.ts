@@ -84,6 +84,10 @@ export async function passLogin(page: Page, phone = SEED_PHONE): Promise<void> {
   await page.locator('app-home ion-button.signin__submit').click();
 }
 
+async function typeCode(page: Page): Promise<void> {
+  await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+}
+
 async function requestCode(page: Page, phone = SEED_PHONE): Promise<void> {
   await passLogin(page, phone);
   await expect(page).toHaveURL(/\/reg$/);
@@ -94,6 +98,13 @@ const stays = (url: RegExp, element: string) => async (page: Page) => {
   await expect(page).toHaveURL(url);
   await expect(page.locator(element)).toBeVisible();
 };
+
+/** The same screen whatever went wrong with the call. */
+const always = (check: (page: Page) => Promise<void>) => ({
+  failed: check,
+  unanswered: check,
+  unusable: check,
+});
 
 const homeWithoutSlider = async (page: Page) => {
   await expect(page.locator('app-home-page')).toBeVisible();
@@ -185,43 +196,31 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await cachedCardAtLogin(page);
       await requestCode(page);
-      await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+      await typeCode(page);
     },
-    shows: {
-      failed: stays(/\/reg$/, 'app-token-validation'),
-      unanswered: stays(/\/reg$/, 'app-token-validation'),
-      unusable: stays(/\/reg$/, 'app-token-validation'),
-    },
+    shows: always(stays(/\/reg$/, 'app-token-validation')),
   },
   {
     call: 'Autorization/SendOTP',
     where: 'code request',
     open: (page) => requestCode(page),
-    shows: {
-      failed: stays(/\/reg$/, 'app-reg-page'),
-      unanswered: stays(/\/reg$/, 'app-reg-page'),
-      unusable: stays(/\/reg$/, 'app-reg-page'),
-    },
+    shows: always(stays(/\/reg$/, 'app-reg-page')),
   },
   {
     call: 'Autorization/ValidateOTP',
     where: 'code check',
     open: async (page) => {
       await requestCode(page);
-      await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+      await typeCode(page);
     },
-    shows: {
-      failed: stays(/\/reg$/, 'app-token-validation'),
-      unanswered: stays(/\/reg$/, 'app-token-validation'),
-      unusable: stays(/\/reg$/, 'app-token-validation'),
-    },
+    shows: always(stays(/\/reg$/, 'app-token-validation')),
   },
   {
     call: 'Autorization/CreateClient',
     where: 'registration form',
     open: async (page) => {
       await requestCode(page, NEW_PHONE);
-      await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
+      await typeCode(page);
       const form = page.locator('app-client-form');
       await form.getByPlaceholder('Ім’я').fill('Олена');
       await form.getByPlaceholder('Batkovi').fill('Петрівна');
@@ -285,11 +284,7 @@ export const SCREENS: Screen[] = [
     call: 'GetPictures',
     where: 'home',
     open: (page, services) => openTab(page, services, 'home', 'app-home-page'),
-    shows: {
-      failed: homeWithoutSlider,
-      unanswered: homeWithoutSlider,
-      unusable: homeWithoutSlider,
-    },
+    shows: always(homeWithoutSlider),
   },
   {
     call: 'promo picture',
@@ -311,14 +306,14 @@ export const SCREENS: Screen[] = [
         .click();
       await expect(page.locator('ion-modal card-page')).toBeVisible();
     },
-    shows: { failed: noPurchases, unanswered: noPurchases, unusable: noPurchases },
+    shows: always(noPurchases),
   },
   {
     call: 'GetMessages',
     where: 'messages',
     open: (page, services) => openTab(page, services, 'messages', 'app-messages-page'),
     textShownIn: 'app-messages-page .message-text',
-    shows: { failed: noMessages, unanswered: noMessages, unusable: noMessages },
+    shows: always(noMessages),
   },
   {
     call: 'SendWishes',
@@ -349,20 +344,20 @@ export const SCREENS: Screen[] = [
     call: 'GetAdress',
     where: 'shop selection',
     open: openSelection,
-    shows: { failed: noShops, unanswered: noShops, unusable: noShops },
+    shows: always(noShops),
   },
   {
     call: 'GetItems',
     where: 'shop contents',
     open: enterShop,
     textShownIn: 'app-shop-contents article.card',
-    shows: { failed: noCards, unanswered: noCards, unusable: noCards },
+    shows: always(noCards),
   },
   {
     call: 'GetGroups',
     where: 'shop contents',
     open: enterShop,
-    shows: { failed: cardsShown, unanswered: cardsShown, unusable: cardsShown },
+    shows: always(cardsShown),
   },
   {
     call: 'item picture',
@@ -401,7 +396,7 @@ export const SCREENS: Screen[] = [
       await openHistory(page);
     },
     textShownIn: 'app-shop-history .order-title',
-    shows: { failed: noHistory, unanswered: noHistory, unusable: noHistory },
+    shows: always(noHistory),
   },
   {
     call: 'DeleteHistory',

@@ -12,9 +12,9 @@ import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { startTestServices } from '../server/src/testing';
 import { FAULTS, callOf, expect, test as faultTest, type Fault } from './fault-kit';
 import { tally } from './fault-table';
+import { deviceNow } from '../e2e/pickup-clock';
 import {
   chooseShop,
-  deviceNow,
   openCart,
   openHistory,
   ORDER_FAILED,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
 import { expect, signIn, test } from './fixtures';
+import { deviceNow, kyivInstant, kyivParts, pickOtherDay } from './pickup-clock';
 
 type Services = Parameters<typeof signIn>[1];
 
@@ -9,39 +10,6 @@ const SHOP_NAME = 'Zelmar на Соборному';
 const BEER = 'Жигулівське';
 const ORDER_URL = '**/ZelmarShopAPI/MakeOrder';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Wall-clock parts of an instant on the chain's clock (the tests run in Europe/Kyiv). */
-function kyivParts(instant: Date): { year: number; month: number; day: number } {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Kyiv' })
-    .format(instant)
-    .split('-')
-    .map(Number) as [number, number, number];
-  return { year, month, day };
-}
-
-/** The instant that is hour:minute on the chain's clock on the Kyiv date of `day`. */
-function kyivInstant(day: Date, hour: number, minute: number): Date {
-  const { year, month, day: dayOfMonth } = kyivParts(day);
-  // Read as UTC first, then moved back by the zone's offset, which the zone name settles.
-  const guess = new Date(Date.UTC(year, month - 1, dayOfMonth, hour, minute));
-  const shown = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Kyiv',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(guess);
-  const [h, m] = shown.split(':').map(Number) as [number, number];
-  const offsetMs = (h * 60 + m - (hour * 60 + minute)) * 60 * 1000;
-  return new Date(guess.getTime() - offsetMs);
-}
-
-/**
- * A device clock at 14:07 Kyiv time on today's date: the local services check
- * pickup times against the real clock, so the day must be the real one.
- */
-function deviceNow(): Date {
-  return kyivInstant(new Date(), 14, 7);
-}
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -97,38 +65,6 @@ async function openCart(page: Page): Promise<void> {
 }
 
 const cartLines = (page: Page) => page.locator('app-shop-cart article.cart-line');
-
-/** Picks a day in the date picker, moving on a month when needed, then a time in the other-day picker. */
-async function pickOtherDay(page: Page, day: Date, hour: string, minute: string): Promise<void> {
-  const { year, month, day: dayOfMonth } = kyivParts(day);
-  const calendar = page.locator('app-pickup-time ion-datetime.date-picker');
-  await expect(calendar).toBeVisible();
-  const dayButton = calendar.locator(
-    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
-  );
-  if (!(await dayButton.isVisible())) {
-    await calendar.locator('.calendar-next-prev ion-button').last().click();
-  }
-  await dayButton.click();
-  const picker = page.locator('app-pickup-time ion-datetime.time-picker.other-day');
-  await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  // A wheel commits its value once it has scrolled to the tapped option; each tap
-  // waits for that, or a busy machine taps the next column before the first one settles.
-  // A tap that lands while the wheel is still moving can leave it on a neighbour, so
-  // the customer (and this test) taps again.
-  const value = () => picker.evaluate((el: HTMLIonDatetimeElement) => String(el.value ?? ''));
-  const tap = async (column: number, text: string, expected: RegExp) =>
-    expect(async () => {
-      await columns
-        .nth(column)
-        .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-        .click();
-      await expect.poll(value, { timeout: 3000 }).toMatch(expected);
-    }).toPass({ timeout: 15_000 });
-  await tap(0, hour, new RegExp(`T${hour}:`));
-  await tap(1, minute, new RegExp(`T${hour}:${minute}`));
-}
 
 /** From the cart to the summary: a pickup two days on at 10:40. */
 async function toSummary(page: Page, now: Date): Promise<Date> {

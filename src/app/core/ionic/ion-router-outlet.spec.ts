@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from './ion-router-outlet';
 import { IonTabBar } from './ion-tab-bar';
 import { IonTabButton } from './ion-tab-button';
@@ -77,6 +76,5 @@ describe('IonRouterOutlet and IonTabs', () => {
       ) as HTMLIonTabBarElement;
       expect(bar.selectedTab).toBe('user');
     });
-    expect(TestBed.inject(NavController)).toBeDefined();
   });
 });

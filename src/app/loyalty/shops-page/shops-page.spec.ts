@@ -67,8 +67,6 @@ const SHOPS = [
   { Id: 2, Name: 'B', Adress: 'вул. Б', Latidude: 47.9, Longtitude: 35.2, Distance: 8 },
 ];
 
-/** Lets every awaited step of the page run. */
-
 describe('ShopsPage map lifecycle', () => {
   let http: HttpTestingController;
   let maps: FakeMapViews;

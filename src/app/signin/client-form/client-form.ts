@@ -23,7 +23,7 @@ import { ClientService } from '../../core/session/client-service';
 import { PhoneEntry } from '../phone-entry/phone-entry';
 import { birthdayText } from './birthday-text';
 import { maxDate } from './max-date';
-import { registrationRecord, RegistrationFormValue } from './registration-record';
+import { registrationRecord, RegistrationFormValue, textOrNull } from './registration-record';
 import { quietFailure } from '../../core/api/quiet-failure';
 
 const CREATE_CLIENT = 'Autorization/CreateClient';
@@ -51,10 +51,6 @@ const EMPTY_FORM: RegistrationFormValue = {
   googleId: null,
   birthday: null,
 };
-
-/** Only a missing value or an empty text counts as unfilled; a text of spaces is filled. */
-const isUnfilled = (value: unknown): boolean =>
-  value === null || value === undefined || value === '';
 
 /**
  * The registration form of a new client. The record goes to the service once;
@@ -86,7 +82,7 @@ export class ClientForm implements OnInit, AfterViewInit {
   protected readonly startValues = signal(EMPTY_FORM);
   protected readonly invalid = computed(() => {
     const fields = this.fields();
-    return REQUIRED_FIELDS.some((name) => isUnfilled(fields[name]));
+    return REQUIRED_FIELDS.some((name) => textOrNull(fields[name]) === null);
   });
 
   private readonly firstName = viewChild<ElementRef<HTMLInputElement>>('firstName');

@@ -13,7 +13,8 @@ export interface RegistrationFormValue {
   birthday?: string | null;
 }
 
-const textOrNull = (value: unknown): string | null =>
+/** A value as the record holds it: a missing value or an empty text is null; a text of spaces is kept. */
+export const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 
 /**
