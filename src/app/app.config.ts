@@ -18,6 +18,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { routes } from './app.routes';
+import { afterFirstScreen } from './core/shell/after-first-screen';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { requestInterceptor } from './core/shell/request-interceptor';
 
@@ -44,11 +45,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
     // A new version is fetched in the background and taken whole on the next start.
-    // Registration waits until the first screen has settled, so the worker's prefetch
-    // does not compete with it.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:10000',
+      registrationStrategy: afterFirstScreen,
     }),
   ],
 };

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable } from 'rxjs';
+import { whenIdle } from './when-idle';
 
 /**
  * Loads every route module in the background once the first screen is up, one
@@ -31,12 +32,4 @@ export class IdlePreloading implements PreloadingStrategy {
       );
     });
   }
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
 }

@@ -29,4 +29,3 @@ export function isUnderServiceBase(url: string, bases: string[], pageBase: strin
     return target.pathname === root.pathname;
   });
 }
-

@@ -86,12 +86,15 @@ describe('requestInterceptor', () => {
     });
   });
 
-  it.each([['{}'], ['"'], ['""'], ['42']])('sends no token when the store holds %s', async (text) => {
-    store.entries.set('Token', text);
-    const { req } = await send(environment.baseUrl + 'GetResponseData');
-    expect(req.request.headers.has('Authorization')).toBe(false);
-    req.flush({});
-  });
+  it.each([['{}'], ['"'], ['""'], ['42']])(
+    'sends no token when the store holds %s',
+    async (text) => {
+      store.entries.set('Token', text);
+      const { req } = await send(environment.baseUrl + 'GetResponseData');
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      req.flush({});
+    },
+  );
 
   it('passes a success through unchanged', async () => {
     const { seen, req } = await send(environment.baseUrl + 'GetResponseData');

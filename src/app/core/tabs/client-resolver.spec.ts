@@ -24,9 +24,9 @@ describe('clientResolver', () => {
     });
   });
 
-  async function resolve(): Promise<ClientResolution[]> {
+  async function resolve(route = {} as ActivatedRouteSnapshot): Promise<ClientResolution[]> {
     const result = runInInjectionContext(TestBed.inject(Injector), () =>
-      clientResolver({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      clientResolver(route, {} as RouterStateSnapshot),
     );
     if (!isObservable(result)) throw new Error('expected an Observable');
     return firstValueFrom((result as Observable<ClientResolution>).pipe(toArray()));
@@ -60,5 +60,13 @@ describe('clientResolver', () => {
     answer = EMPTY;
     expect(await resolve()).toEqual([]);
     expect(clientService.logOUT).not.toHaveBeenCalled();
+  });
+
+  it('starts fetching the tab code along with the client request', async () => {
+    answer = of({ status: 200, data: '{}' });
+    const loadComponent = vi.fn(() => Promise.resolve(class {}));
+    const route = { firstChild: { routeConfig: { loadComponent } } };
+    await resolve(route as unknown as ActivatedRouteSnapshot);
+    expect(loadComponent).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ResolveFn } from '@angular/router';
+import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { catchError, of } from 'rxjs';
 import { ApiService } from '../api/api-service';
 import { ResponseEnvelope } from '../contracts';
@@ -13,7 +13,8 @@ export type ClientResolution = ResponseEnvelope | { safeMode: boolean; error: un
  * request ends without a result (401, or no cached client) the navigation is
  * abandoned and the frame does not open.
  */
-export const clientResolver: ResolveFn<ClientResolution> = () => {
+export const clientResolver: ResolveFn<ClientResolution> = (route) => {
+  startLoadingTab(route);
   const api = inject(ApiService);
   const clientService = inject(ClientService);
   return api.post({ funName: 'Autorization/GetClientAutorize', parametrs: {} }).pipe(
@@ -23,3 +24,14 @@ export const clientResolver: ResolveFn<ClientResolution> = () => {
     }),
   );
 };
+
+/**
+ * The router fetches a tab's code only once the frame's resolvers are done, one
+ * more round trip after the client's answer. Asking for it now lets it arrive
+ * (and run) while the client is being fetched; the router's own import later
+ * gets the same module. A failed fetch is the router's to report.
+ */
+function startLoadingTab(route: ActivatedRouteSnapshot): void {
+  const loading = route.firstChild?.routeConfig?.loadComponent?.();
+  if (loading instanceof Promise) loading.catch(() => undefined);
+}
