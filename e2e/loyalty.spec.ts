@@ -152,9 +152,31 @@ test.describe('home page barcode', () => {
           lineColor: '#000000',
         },
       );
-      return [el.innerHTML, ref.innerHTML];
+      // Filled rectangles in the drawing's own coordinates, however they are grouped.
+      const shapes = (svg: Element) =>
+        Array.from(svg.querySelectorAll('rect')).map((r) => {
+          const box = r.getBBox();
+          const ctm = (r as SVGGraphicsElement).getCTM();
+          const owner = (svg as SVGSVGElement).getCTM();
+          const dx = (ctm?.e ?? 0) - (owner?.e ?? 0);
+          const dy = (ctm?.f ?? 0) - (owner?.f ?? 0);
+          const fill = getComputedStyle(r).fill;
+          return `${box.x + dx},${box.y + dy},${box.width},${box.height} ${fill}`;
+        });
+      document.body.append(ref);
+      const result = [
+        { shapes: shapes(el), width: el.getAttribute('width'), height: el.getAttribute('height') },
+        {
+          shapes: shapes(ref),
+          width: ref.getAttribute('width'),
+          height: ref.getAttribute('height'),
+        },
+      ];
+      ref.remove();
+      return result;
     }, SEED_CARD_CODE);
-    expect(shown).toBe(reference);
+    expect(shown.shapes.length).toBeGreaterThan(10);
+    expect(shown).toEqual(reference);
     await expect(svg).toHaveAttribute('width', /\d+/);
   });
 });

@@ -41,25 +41,26 @@ async function waitForOfflineReady(page: Page) {
 function markedBuild(marker: string): string {
   const dir = mkdtempSync(join(tmpdir(), `zelmar-${marker}-`));
   cpSync(BUILT, dir, { recursive: true });
-  // A real new build names its changed files anew; so does this copy.
-  const main = readdirSync(dir).find((f) => /^main-.*\.js$/.test(f))!;
-  const renamed = `main-${marker}-${main.slice('main-'.length)}`;
-  writeFileSync(
-    join(dir, renamed),
-    `globalThis.__build=${JSON.stringify(marker)};\n` + readFileSync(join(dir, main), 'utf8'),
-  );
-  rmSync(join(dir, main));
-  // Lazy chunks that import from the main script name it too, as a new build's would.
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && f !== renamed)) {
-    const text = readFileSync(join(dir, file), 'utf8');
-    if (text.includes(main)) writeFileSync(join(dir, file), text.replaceAll(main, renamed));
+  // A real new build names every script whose text changed anew (the server lets
+  // browsers keep hashed names for good); this copy renames them all, and every
+  // reference to them, so no script address is shared between the two copies.
+  const scripts = readdirSync(dir).filter((f) => /^(main|chunk|polyfills)-.*\.js$/.test(f));
+  const renamed = new Map(scripts.map((f) => [f, f.replace(/^([a-z]+)-/, `$1-${marker}-`)]));
+  const rename = (text: string) =>
+    text.replace(/\b(?:main|chunk|polyfills)-[\w-]+\.js\b/g, (name) => renamed.get(name) ?? name);
+  for (const file of scripts) {
+    let text = rename(readFileSync(join(dir, file), 'utf8'));
+    if (file.startsWith('main-')) text = `globalThis.__build=${JSON.stringify(marker)};\n` + text;
+    writeFileSync(join(dir, renamed.get(file)!), text);
+    rmSync(join(dir, file));
   }
   const index = join(dir, 'index.html');
   writeFileSync(
     index,
-    readFileSync(index, 'utf8')
-      .replace('<head>', `<head><meta name="build" content="${marker}">`)
-      .replace(main, renamed),
+    rename(readFileSync(index, 'utf8')).replace(
+      '<head>',
+      `<head><meta name="build" content="${marker}">`,
+    ),
   );
   execFileSync(
     process.execPath,

@@ -95,9 +95,14 @@ export class HomePage implements OnInit, DoCheck {
       const svg = this.barcode()?.nativeElement;
       if (svg) drawCardBarcode(svg, this.cardCode());
     });
-    afterRenderEffect(() => {
+    afterRenderEffect((onCleanup) => {
       const slider = this.slider()?.nativeElement;
-      if (slider && this.slides().length) slider.initialize?.();
+      if (!slider || !this.slides().length) return;
+      // Swiper's set-up is long work of its own: in a task apart from building the
+      // slides, a slow phone can take a tap in between. Until then the container
+      // draws nothing, so nothing moves when it starts.
+      const start = setTimeout(() => slider.initialize?.());
+      onCleanup(() => clearTimeout(start));
     });
   }
 
