@@ -12,14 +12,12 @@ import {
   RouteReuseStrategy,
   Router,
   withDisabledInitialNavigation,
-  withPreloading,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { routes } from './app.routes';
 import { afterFirstScreen } from './core/shell/after-first-screen';
-import { IdlePreloading } from './core/shell/idle-preloading';
 import { requestInterceptor } from './core/shell/request-interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -30,8 +28,10 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Every route module is fetched in the background once the first screen is up.
-    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    // Screens' code is not preloaded: the service worker keeps every file on the phone
+    // after the first start, and running all the modules ahead took the main thread
+    // in long pieces while the customer was starting to tap.
+    provideRouter(routes, withDisabledInitialNavigation()),
     // The first navigation runs in a task after the one that built the root, so a slow
     // phone gets a moment to paint and take input between the two.
     {
