@@ -1,5 +1,5 @@
 import { enableProdMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
@@ -8,6 +8,16 @@ if (environment.production) {
   enableProdMode();
 }
 
-// Start the app in a task of its own, after the one that evaluated the bundle:
-// on a slow phone the two together block taps and the splash for too long.
-setTimeout(() => bootstrapApplication(App, appConfig).catch((err) => console.error(err)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+// Start-up comes in three tasks: evaluating the bundle, setting up the services,
+// building the root screen. On a slow phone any two of them together block taps
+// and the splash for too long.
+async function start(): Promise<void> {
+  await nextTask();
+  const app = await createApplication(appConfig);
+  await nextTask();
+  app.bootstrap(App);
+}
+
+start().catch((err) => console.error(err));
