@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { IonIcon } from '../../core/ionic/ion-icon';
@@ -64,7 +63,7 @@ interface PromoSlide {
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, ShopButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, ShopButton],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
