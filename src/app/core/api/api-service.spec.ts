@@ -9,7 +9,9 @@ describe('ApiService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -21,15 +23,18 @@ describe('ApiService', () => {
     ['post', 'Autorization/ValidateOTP', 'Autorization/ValidateOTP'],
     ['postZelmar', 'GetSales', 'GetResponseData'],
     ['postZelmar', 'SaveDeviceToken', 'GetResponseData'],
-  ] as const)('%s of %s goes to the base address + %s with the whole envelope', (op, funName, tail) => {
-    let answer: unknown;
-    api[op]({ funName, parametrs: {} }).subscribe((res) => (answer = res));
-    const req = http.expectOne(environment.baseUrl + tail);
-    expect(req.request.method).toBe('POST');
-    expect(JSON.stringify(req.request.body)).toBe(JSON.stringify({ funName, parametrs: {} }));
-    req.flush({ status: 200, data: '[]' });
-    expect(answer).toEqual({ status: 200, data: '[]' });
-  });
+  ] as const)(
+    '%s of %s goes to the base address + %s with the whole envelope',
+    (op, funName, tail) => {
+      let answer: unknown;
+      api[op]({ funName, parametrs: {} }).subscribe((res) => (answer = res));
+      const req = http.expectOne(environment.baseUrl + tail);
+      expect(req.request.method).toBe('POST');
+      expect(JSON.stringify(req.request.body)).toBe(JSON.stringify({ funName, parametrs: {} }));
+      req.flush({ status: 200, data: '[]' });
+      expect(answer).toEqual({ status: 200, data: '[]' });
+    },
+  );
 
   it.each([
     [undefined, ''],
@@ -38,7 +43,10 @@ describe('ApiService', () => {
   ])('sendSMS(%j) sends phone %j', (phone, sent) => {
     api.sendSMS(phone).subscribe();
     const req = http.expectOne(environment.baseUrl + 'Autorization/SendOTP');
-    expect(req.request.body).toEqual({ funName: 'Autorization/SendOTP', parametrs: { phone: sent } });
+    expect(req.request.body).toEqual({
+      funName: 'Autorization/SendOTP',
+      parametrs: { phone: sent },
+    });
     req.flush({});
   });
 

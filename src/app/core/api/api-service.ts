@@ -22,10 +22,7 @@ export class ApiService {
 
   /** POST to the fixed dispatch address; the service reads `funName` from the body. */
   postZelmar(envelope: RequestEnvelope): Observable<ResponseEnvelope> {
-    return this.http.post<ResponseEnvelope>(
-      environment.baseUrl + MAIN_DISPATCH_FUNCTION,
-      envelope,
-    );
+    return this.http.post<ResponseEnvelope>(environment.baseUrl + MAIN_DISPATCH_FUNCTION, envelope);
   }
 
   /** Asks the service to text the sign-in code to +380 followed by `phone`. */

@@ -2,7 +2,9 @@ import { PushNotifications as Plugin } from '@capacitor/push-notifications';
 import { Observable } from 'rxjs';
 import type { PushMessage, PushNotifications } from './push-notifications';
 
-function pluginEvent<T>(subscribe: (emit: (value: T) => void) => Promise<{ remove(): Promise<void> }>) {
+function pluginEvent<T>(
+  subscribe: (emit: (value: T) => void) => Promise<{ remove(): Promise<void> }>,
+) {
   return new Observable<T>((subscriber) => {
     const handle = subscribe((value) => subscriber.next(value));
     return () => void handle.then((h) => h.remove());

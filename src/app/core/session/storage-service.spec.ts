@@ -8,7 +8,9 @@ describe('StorageService', () => {
   let storage: StorageService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceStore, useClass: FakeDeviceStore }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: DeviceStore, useClass: FakeDeviceStore }],
+    });
     store = TestBed.inject(DeviceStore) as FakeDeviceStore;
     storage = TestBed.inject(StorageService);
   });
@@ -17,10 +19,13 @@ describe('StorageService', () => {
     expect(await storage.getObject('LogedIn')).toEqual({});
   });
 
-  it.each(['{broken', 'undefined', ''])('reads a damaged value %j like a missing key', async (text) => {
-    store.entries.set('client', text);
-    expect(await storage.getObject('client')).toEqual({});
-  });
+  it.each(['{broken', 'undefined', ''])(
+    'reads a damaged value %j like a missing key',
+    async (text) => {
+      store.entries.set('client', text);
+      expect(await storage.getObject('client')).toEqual({});
+    },
+  );
 
   it.each([['tok-123'], [true], [{ clntId: 5, dcardcode: '77' }]])(
     'round-trips %j as JSON',

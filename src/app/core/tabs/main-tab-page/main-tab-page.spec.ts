@@ -60,7 +60,9 @@ describe('MainTabPage', () => {
     const clientService = TestBed.inject(ClientService);
     before(clientService);
     const router = TestBed.inject(Router);
+    // The root outlet is in place before the navigation, as in the app.
     const fixture = TestBed.createComponent(Root);
+    fixture.detectChanges();
     await router.navigateByUrl(url);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -101,5 +103,35 @@ describe('MainTabPage', () => {
     const { router } = await open(answer, '/main-page/user');
     push.messages.next({ title: 'Нове повідомлення' });
     await vi.waitFor(() => expect(router.url).toBe('/main-page/messages'));
+  });
+
+  describe('tab bar and card button', () => {
+    const bar = (fixture: { nativeElement: HTMLElement }) =>
+      fixture.nativeElement.querySelector('ion-tab-bar') as HTMLIonTabBarElement | null;
+    const cardButton = (fixture: { nativeElement: HTMLElement }) =>
+      fixture.nativeElement.querySelector('.card-button__fab');
+
+    it('are built in a later task than the first screen, with its tab selected', async () => {
+      const { fixture } = await open(answer, '/main-page/user');
+      expect(fixture.nativeElement.querySelector('app-main-tab-page')).not.toBeNull();
+      expect(bar(fixture)).toBeNull();
+      await settle();
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(bar(fixture)?.selectedTab).toBe('user'));
+      expect(cardButton(fixture)).not.toBeNull();
+    });
+
+    it('are not built while the first screens are shop screens, and are once a screen shows them', async () => {
+      const { fixture, router } = await open(answer, '/main-page/shop/content');
+      await settle();
+      fixture.detectChanges();
+      expect(bar(fixture)).toBeNull();
+      expect(cardButton(fixture)).toBeNull();
+      await router.navigateByUrl('/main-page/home');
+      await settle();
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(bar(fixture)?.selectedTab).toBe('home'));
+      expect(cardButton(fixture)).not.toBeNull();
+    });
   });
 });

@@ -76,7 +76,15 @@ export class MainTabPage implements OnInit {
 
   private _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
-  private readonly selected = signal<TabChange | null>(null);
+  protected readonly selected = signal<TabChange | null>(null);
+  /**
+   * The tab bar and the card button are built in a task after the one that built
+   * the frame and its first screen, and only once a screen shows them: on a slow
+   * phone, building all of it at once held taps for a long moment, and a start on a
+   * shop screen (where both are hidden) needs neither.
+   */
+  protected readonly barBuilt = signal(false);
+  private barScheduled = false;
 
   constructor() {
     addIcons({
@@ -98,7 +106,10 @@ export class MainTabPage implements OnInit {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.showFab.set(showsTabBar(event.urlAfterRedirects)));
+      .subscribe((event) => {
+        this.showFab.set(showsTabBar(event.urlAfterRedirects));
+        if (this.showFab()) this.buildBarSoon();
+      });
   }
 
   ngOnInit(): void {
@@ -129,6 +140,13 @@ export class MainTabPage implements OnInit {
     // (a sheet without a backdrop lets taps through to the page).
     sheet.style.setProperty('--backdrop-opacity', '0');
     await sheet.present();
+  }
+
+  private buildBarSoon(): void {
+    if (this.barScheduled) return;
+    this.barScheduled = true;
+    const build = setTimeout(() => this.barBuilt.set(true));
+    this.destroyRef.onDestroy(() => clearTimeout(build));
   }
 
   private selectMessages(): void {
