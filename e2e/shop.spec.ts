@@ -106,7 +106,10 @@ async function openCategory(page: Page, category: number): Promise<void> {
 /** Fires the platform's back-button event as a device would, and runs the winning handler as Ionic does. */
 async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Entry = { priority: number; handler: (next: () => void) => unknown };
+    interface Entry {
+      priority: number;
+      handler: (next: () => void) => unknown;
+    }
     const entries: Entry[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {

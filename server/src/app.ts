@@ -5,13 +5,27 @@
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { PROMO_PICTURE_PATH, SHOP_ORDER_PATH, SHOP_PICTURE_PATH } from '../../src/app/core/contracts/index.ts';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import {
+  PROMO_PICTURE_PATH,
+  SHOP_ORDER_PATH,
+  SHOP_PICTURE_PATH,
+} from '../../src/app/core/contracts/index.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
-import { DEFAULT_TILE_HOST, isServicePath, registerSecurityHeaders, registerWebApp } from './http/web.ts';
+import {
+  DEFAULT_TILE_HOST,
+  isServicePath,
+  registerSecurityHeaders,
+  registerWebApp,
+} from './http/web.ts';
 import { registerMainService } from './services/main-service.ts';
 import { OtpStore } from './services/otp.ts';
 import { registerShopService } from './services/shop-service.ts';
@@ -56,7 +70,10 @@ function errorBody(url: string, status: number): Record<string, unknown> {
 }
 
 function sendError(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').send(errorBody(request.url, status));
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .send(errorBody(request.url, status));
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -93,8 +110,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
     return sendError(request, reply, status);
   });
 
@@ -114,8 +135,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const wantsPage = request.method === 'GET' && !isServicePath(path) && (request.headers.accept ?? '').includes('text/html');
-    if (servesApp && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    const wantsPage =
+      request.method === 'GET' &&
+      !isServicePath(path) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (servesApp && wantsPage)
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return sendError(request, reply, 404);
   });
 

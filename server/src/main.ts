@@ -8,11 +8,17 @@ function defaultWwwDir(): string | undefined {
   return ['www', join('www', 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
 }
 
-function readSettings(env: NodeJS.ProcessEnv): { port: number; host: string; options: ServerOptions } {
+function readSettings(env: NodeJS.ProcessEnv): {
+  port: number;
+  host: string;
+  options: ServerOptions;
+} {
   const port = Number(env['PORT'] ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
   const fixedSmsCode = env['ZELMAR_SMS_CODE'];
-  if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode)) throw new Error('ZELMAR_SMS_CODE must be four digits');
+  if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode))
+    throw new Error('ZELMAR_SMS_CODE must be four digits');
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
@@ -39,7 +45,9 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Zelmar local services: ${scheme}://${shown}:${port}`,
-    options.wwwDir ? `  app from ${options.wwwDir}/` : '  no built app found (run "npm run build"); services only',
+    options.wwwDir
+      ? `  app from ${options.wwwDir}/`
+      : '  no built app found (run "npm run build"); services only',
     `  database ${options.dbFile}`,
     `  sign in with +380${SEED_PHONE} (online shop open) or +380${SEED_PHONE_NO_SHOP} (shop closed)`,
     options.fixedSmsCode
@@ -49,7 +57,10 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -36,7 +36,8 @@ export async function startTestServices(opts: Partial<ServerOptions> = {}): Prom
     db,
     close: () => app.close(),
     issueToken(clntId: number): string {
-      const phone = db.prepare('SELECT phone FROM client WHERE id = ?').pluck().get(clntId) as string | undefined;
+      const phone = db.prepare('SELECT phone FROM client WHERE id = ?').pluck().get(clntId) as
+        string | undefined;
       if (phone === undefined) throw new Error(`no client ${clntId}`);
       return tokens.issue(phone, clntId);
     },

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_PROMO_PICTURES, SEED_SHOP_IDS } from '../src/db/seed.ts';
+import {
+  SEED_CLIENT_ID,
+  SEED_CLIENT_NO_SHOP_ID,
+  SEED_PROMO_PICTURES,
+  SEED_SHOP_IDS,
+} from '../src/db/seed.ts';
 import { dataOf, harness, type Harness } from './helpers.ts';
 
 let h: Harness;
@@ -19,7 +24,12 @@ describe('data functions need a signed-in client', () => {
     '%s answers 401 without a token and changes nothing',
     async (fn) => {
       const before = h.snapshot();
-      const response = await h.data(fn, { Device_Token: 'd', wishes: 'w', lat: '47.8', lon: '35.1' });
+      const response = await h.data(fn, {
+        Device_Token: 'd',
+        wishes: 'w',
+        lat: '47.8',
+        lon: '35.1',
+      });
       expect(response.statusCode).toBe(401);
       expect(h.snapshot()).toBe(before);
     },
@@ -35,7 +45,10 @@ describe('GetSales', () => {
   it('lists the purchases of the client, newest first, with the bonus summary', async () => {
     const response = await h.data('GetSales', {}, token);
     expect(response.json().status).toBe(200);
-    const data = dataOf<{ salesClntHistory: { SaleDate: string; Sareaname: string }[]; clientSum: Record<string, unknown> }>(response);
+    const data = dataOf<{
+      salesClntHistory: { SaleDate: string; Sareaname: string }[];
+      clientSum: Record<string, unknown>;
+    }>(response);
     expect(data.salesClntHistory.length).toBeGreaterThan(0);
     for (const row of data.salesClntHistory) {
       expect(row.SaleDate).toMatch(ISO_LOCAL);
@@ -47,7 +60,9 @@ describe('GetSales', () => {
   });
 
   it('answers an empty list for the client without purchases', async () => {
-    const data = dataOf<{ salesClntHistory: unknown[] }>(await h.data('GetSales', {}, h.tokenFor(SEED_CLIENT_NO_SHOP_ID)));
+    const data = dataOf<{ salesClntHistory: unknown[] }>(
+      await h.data('GetSales', {}, h.tokenFor(SEED_CLIENT_NO_SHOP_ID)),
+    );
     expect(data.salesClntHistory).toEqual([]);
   });
 });
@@ -71,10 +86,14 @@ describe('GetPictures and GetMessages', () => {
   });
 
   it('lists the messages of the client and those for everyone, newest first', async () => {
-    h.db.prepare("INSERT INTO message (client_id, send_date, text) VALUES (?, '2026-03-09T12:00:00', 'чуже')").run(SEED_CLIENT_NO_SHOP_ID);
-    const messages = dataOf<{ Senddate: string; Clntnotificatione: string; PicName: string | null }[]>(
-      await h.data('GetMessages', {}, token),
-    );
+    h.db
+      .prepare(
+        "INSERT INTO message (client_id, send_date, text) VALUES (?, '2026-03-09T12:00:00', 'чуже')",
+      )
+      .run(SEED_CLIENT_NO_SHOP_ID);
+    const messages = dataOf<
+      { Senddate: string; Clntnotificatione: string; PicName: string | null }[]
+    >(await h.data('GetMessages', {}, token));
     expect(messages.length).toBeGreaterThan(1);
     expect(messages.map((m) => m.Clntnotificatione)).not.toContain('чуже');
     for (const m of messages) expect(m.Senddate).toMatch(ISO_LOCAL);
@@ -89,7 +108,9 @@ describe('SendWishes and SaveDeviceToken', () => {
     const wish = "  Більше темного пива'; DELETE FROM wish; --\n";
     const response = await h.data('SendWishes', { wishes: wish }, token);
     expect(response.json()).toEqual({ status: 200, data: '' });
-    expect(h.db.prepare('SELECT client_id AS c, text AS t FROM wish').all()).toEqual([{ c: SEED_CLIENT_ID, t: wish }]);
+    expect(h.db.prepare('SELECT client_id AS c, text AS t FROM wish').all()).toEqual([
+      { c: SEED_CLIENT_ID, t: wish },
+    ]);
   });
 
   it.each(['', '  \n '])('answers a blank wish %j without keeping it', async (wishes) => {
@@ -101,7 +122,9 @@ describe('SendWishes and SaveDeviceToken', () => {
   it('stores a device token once however often it is sent', async () => {
     await h.data('SaveDeviceToken', { Device_Token: 'push-abc' }, token);
     await h.data('SaveDeviceToken', { Device_Token: 'push-abc' }, token);
-    expect(h.db.prepare('SELECT client_id AS c, token AS t FROM device_token').all()).toEqual([{ c: SEED_CLIENT_ID, t: 'push-abc' }]);
+    expect(h.db.prepare('SELECT client_id AS c, token AS t FROM device_token').all()).toEqual([
+      { c: SEED_CLIENT_ID, t: 'push-abc' },
+    ]);
   });
 
   it.each([
@@ -120,10 +143,19 @@ describe('SendWishes and SaveDeviceToken', () => {
 });
 
 describe('GetAdress', () => {
-  type Shop = { Id: number; Name: string; Adress: string; Latidude: number; Longtitude: number; Distance: number };
+  interface Shop {
+    Id: number;
+    Name: string;
+    Adress: string;
+    Latidude: number;
+    Longtitude: number;
+    Distance: number;
+  }
 
   it('answers every shop with its coordinates, nearest first', async () => {
-    const shops = dataOf<Shop[]>(await h.data('GetAdress', { lat: '47.8467124', lon: '35.1102031' }, token));
+    const shops = dataOf<Shop[]>(
+      await h.data('GetAdress', { lat: '47.8467124', lon: '35.1102031' }, token),
+    );
     expect(shops.map((s) => s.Id).sort()).toEqual([...SEED_SHOP_IDS].sort());
     const distances = shops.map((s) => s.Distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -142,7 +174,10 @@ describe('GetAdress', () => {
     ['the same point', '47.8428', '35.137', 47.8428, 35.137, 0],
     ['Kyiv to Zaporizhzhia', '50.4501', '30.5234', 47.8388, 35.1396, 443.6],
   ])('measures %s by the great circle', async (_name, lat, lon, shopLat, shopLon, km) => {
-    h.db.prepare("INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (999, 'Тест', 'вул. Тестова, 1', ?, ?, '')")
+    h.db
+      .prepare(
+        "INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (999, 'Тест', 'вул. Тестова, 1', ?, ?, '')",
+      )
       .run(shopLat, shopLon);
     const shops = dataOf<Shop[]>(await h.data('GetAdress', { lat, lon }, token));
     expect(shops.find((s) => s.Id === 999)!.Distance).toBeCloseTo(km, km > 200 ? 0 : 2);
@@ -152,7 +187,7 @@ describe('GetAdress', () => {
     ['missing longitude', { lat: '47.8' }],
     ['a latitude out of range', { lat: '91', lon: '35' }],
     ['words', { lat: 'north', lon: 'east' }],
-    ['SQL', { lat: "1; DROP TABLE shop", lon: '35' }],
+    ['SQL', { lat: '1; DROP TABLE shop', lon: '35' }],
     ['an object', { lat: { $gt: 0 }, lon: '35' }],
   ])('refuses %s with 400', async (_name, parametrs) => {
     expect((await h.data('GetAdress', parametrs, token)).statusCode).toBe(400);

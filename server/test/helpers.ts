@@ -30,7 +30,11 @@ export interface Harness {
   data(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   shop(body: unknown, token?: string): Promise<LightMyRequestResponse>;
   order(body: unknown, token?: string): Promise<LightMyRequestResponse>;
-  raw(url: string, payload: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  raw(
+    url: string,
+    payload: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   tokenFor(clientId: number): string;
   snapshot(): string;
 }
@@ -38,7 +42,10 @@ export interface Harness {
 /** 12:00 in Kyiv on a weekday in winter (UTC+2). */
 export const DEFAULT_NOW = '2026-03-10T10:00:00Z';
 
-export async function harness(options: Partial<ServerOptions> = {}, start = DEFAULT_NOW): Promise<Harness> {
+export async function harness(
+  options: Partial<ServerOptions> = {},
+  start = DEFAULT_NOW,
+): Promise<Harness> {
   const clock = {
     now: new Date(start),
     advance(ms: number) {
@@ -46,8 +53,15 @@ export async function harness(options: Partial<ServerOptions> = {}, start = DEFA
     },
   };
   const sms = new RecordingGateway();
-  const app = await buildServer({ dbFile: ':memory:', logger: false, smsGateway: sms, now: () => clock.now, ...options });
-  const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+  const app = await buildServer({
+    dbFile: ':memory:',
+    logger: false,
+    smsGateway: sms,
+    now: () => clock.now,
+    ...options,
+  });
+  const auth = (token?: string): Record<string, string> =>
+    token ? { authorization: `Bearer ${token}` } : {};
   const post = (url: string, body: unknown, token?: string) =>
     app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) });
   const db = app.zelmar.db;
@@ -56,22 +70,35 @@ export async function harness(options: Partial<ServerOptions> = {}, start = DEFA
     db,
     sms,
     clock,
-    main: (fn, parametrs, token) => post(`${MAIN}Autorization/${fn}`, { funName: `Autorization/${fn}`, parametrs }, token),
+    main: (fn, parametrs, token) =>
+      post(`${MAIN}Autorization/${fn}`, { funName: `Autorization/${fn}`, parametrs }, token),
     data: (fn, parametrs, token) => post(DISPATCH, { funName: fn, parametrs }, token),
     shop: (body, token) => post(SHOP_GET, body, token),
     order: (body, token) => post(SHOP_ORDER, body, token),
     raw: (url, payload, headers = {}) =>
-      app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', ...headers } }),
+      app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': 'application/json', ...headers },
+      }),
     tokenFor(clientId) {
-      const phone = db.prepare('SELECT phone FROM client WHERE id = ?').pluck().get(clientId) as string;
+      const phone = db
+        .prepare('SELECT phone FROM client WHERE id = ?')
+        .pluck()
+        .get(clientId) as string;
       return app.zelmar.tokens.issue(phone, clientId);
     },
     snapshot() {
       const tables = db
-        .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+        .prepare(
+          `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+        )
         .pluck()
         .all() as string[];
-      return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+      return JSON.stringify(
+        tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+      );
     },
   };
 }
@@ -83,7 +110,10 @@ export function dataOf<T = unknown>(response: LightMyRequestResponse): T {
 }
 
 /** Signs a phone in by the SMS road and gives back the session token. */
-export async function signInByCode(h: Harness, phone: string): Promise<{ token: string; clntId: number }> {
+export async function signInByCode(
+  h: Harness,
+  phone: string,
+): Promise<{ token: string; clntId: number }> {
   await h.main('SendOTP', { phone });
   const answer = dataOf<{ valid: boolean; token: string; clntId: number }>(
     await h.main('ValidateOTP', { phone, token: h.sms.lastCode() }),

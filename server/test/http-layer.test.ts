@@ -6,7 +6,15 @@ import { PassThrough } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../src/db/seed.ts';
-import { DISPATCH, harness, MAIN, SHOP_GET, SHOP_ORDER, signInByCode, type Harness } from './helpers.ts';
+import {
+  DISPATCH,
+  harness,
+  MAIN,
+  SHOP_GET,
+  SHOP_ORDER,
+  signInByCode,
+  type Harness,
+} from './helpers.ts';
 
 let h: Harness;
 let token: string;
@@ -31,15 +39,40 @@ describe('bodies the services refuse', () => {
     ['no funName', DISPATCH, '{"parametrs":{}}', 400],
     ['parametrs as a list', DISPATCH, '{"funName":"GetSales","parametrs":[]}', 400],
     ['funName as a number', DISPATCH, '{"funName":7,"parametrs":{}}', 400],
-    ['a phone as a number', SIGN_IN, '{"funName":"Autorization/SendOTP","parametrs":{"phone":671234567}}', 400],
-    ['a function name that differs from the address', SIGN_IN, '{"funName":"Autorization/ValidateOTP","parametrs":{"phone":"671234567"}}', 400],
+    [
+      'a phone as a number',
+      SIGN_IN,
+      '{"funName":"Autorization/SendOTP","parametrs":{"phone":671234567}}',
+      400,
+    ],
+    [
+      'a function name that differs from the address',
+      SIGN_IN,
+      '{"funName":"Autorization/ValidateOTP","parametrs":{"phone":"671234567"}}',
+      400,
+    ],
     ['a JSON array', SIGN_IN, '[]', 400],
     ['an unknown data function', DISPATCH, '{"funName":"DropEverything","parametrs":{}}', 404],
-    ['a sign-in function at the dispatch address', DISPATCH, '{"funName":"Autorization/SendOTP","parametrs":{"phone":"671234567"}}', 404],
-    ['a data function name inherited from objects', DISPATCH, '{"funName":"constructor","parametrs":{}}', 404],
+    [
+      'a sign-in function at the dispatch address',
+      DISPATCH,
+      '{"funName":"Autorization/SendOTP","parametrs":{"phone":"671234567"}}',
+      404,
+    ],
+    [
+      'a data function name inherited from objects',
+      DISPATCH,
+      '{"funName":"constructor","parametrs":{}}',
+      404,
+    ],
     ['an unknown shop function', SHOP_GET, '{"funName":"GetEverything"}', 404],
     ['a shop function named by SQL', SHOP_GET, `{"funName":"GetItems' OR 1=1 --"}`, 404],
-    ['shop parametrs holding objects', SHOP_GET, '{"funName":"GetItems","parametrs":{"sarea":{"a":1}}}', 400],
+    [
+      'shop parametrs holding objects',
+      SHOP_GET,
+      '{"funName":"GetItems","parametrs":{"sarea":{"a":1}}}',
+      400,
+    ],
   ];
 
   it.each(cases)('refuses %s and changes nothing', async (_name, url, payload, status) => {
@@ -61,37 +94,63 @@ describe('bodies the services refuse', () => {
   });
 
   it.each([
-    ['sign-in', SIGN_IN, { funName: 'Autorization/SendOTP', parametrs: { phone: SEED_PHONE, pad: 'x'.repeat(300 * 1024) } }, { status: 413, data: '' }],
-    ['data', DISPATCH, { funName: 'SendWishes', parametrs: { wishes: 'x'.repeat(300 * 1024) } }, { status: 413, data: '' }],
-    ['order', SHOP_ORDER, { orderType: 'Shiping', items: [{ title: 'x'.repeat(300 * 1024) }] }, { status: 413 }],
-  ])('answers an oversized %s body with 413 and changes nothing', async (_name, url, body, answer) => {
-    const before = h.snapshot();
-    const response = await h.raw(url, JSON.stringify(body), { authorization: `Bearer ${token}` });
-    expect(response.statusCode).toBe(413);
-    expect(response.json()).toEqual(answer);
-    expect(h.sms.sent).toHaveLength(0);
-    expect(h.snapshot()).toBe(before);
-  });
+    [
+      'sign-in',
+      SIGN_IN,
+      {
+        funName: 'Autorization/SendOTP',
+        parametrs: { phone: SEED_PHONE, pad: 'x'.repeat(300 * 1024) },
+      },
+      { status: 413, data: '' },
+    ],
+    [
+      'data',
+      DISPATCH,
+      { funName: 'SendWishes', parametrs: { wishes: 'x'.repeat(300 * 1024) } },
+      { status: 413, data: '' },
+    ],
+    [
+      'order',
+      SHOP_ORDER,
+      { orderType: 'Shiping', items: [{ title: 'x'.repeat(300 * 1024) }] },
+      { status: 413 },
+    ],
+  ])(
+    'answers an oversized %s body with 413 and changes nothing',
+    async (_name, url, body, answer) => {
+      const before = h.snapshot();
+      const response = await h.raw(url, JSON.stringify(body), { authorization: `Bearer ${token}` });
+      expect(response.statusCode).toBe(413);
+      expect(response.json()).toEqual(answer);
+      expect(h.sms.sent).toHaveLength(0);
+      expect(h.snapshot()).toBe(before);
+    },
+  );
 
   it('refuses a body that is not JSON', async () => {
-    const response = await h.app.inject({ method: 'POST', url: SIGN_IN, payload: 'phone=671234567', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const response = await h.app.inject({
+      method: 'POST',
+      url: SIGN_IN,
+      payload: 'phone=671234567',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(response.statusCode).toBe(415);
   });
 });
 
 describe('pictures', () => {
-  it.each([
-    ['/ZelmarWebApi/Pic/promo-1.svg'],
-    ['/ZelmarShopAPI/ItemPic/beer-light.svg'],
-  ])('serves %s as SVG with cache and safety headers, without a token', async (url) => {
-    const response = await h.app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('image/svg+xml');
-    expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['content-security-policy']).toMatch(/default-src 'none'/);
-    expect(response.body).toMatch(/^<svg /);
-  });
+  it.each([['/ZelmarWebApi/Pic/promo-1.svg'], ['/ZelmarShopAPI/ItemPic/beer-light.svg']])(
+    'serves %s as SVG with cache and safety headers, without a token',
+    async (url) => {
+      const response = await h.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('image/svg+xml');
+      expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['content-security-policy']).toMatch(/default-src 'none'/);
+      expect(response.body).toMatch(/^<svg /);
+    },
+  );
 
   it.each([
     '/ZelmarShopAPI/ItemPic/../../package.json',
@@ -120,7 +179,10 @@ describe('request log', () => {
     const logged = await harness({ logger: true, logStream: stream, fixedSmsCode: '9876' });
     const { token: session } = await signInByCode(logged, SEED_PHONE);
     await logged.main('GetClientAutorize', {}, session);
-    await logged.app.inject({ method: 'GET', url: `/ZelmarWebApi/Pic/promo-1.svg?token=${session}` });
+    await logged.app.inject({
+      method: 'GET',
+      url: `/ZelmarWebApi/Pic/promo-1.svg?token=${session}`,
+    });
     await logged.app.close();
     // Timings and ids are numbers that may hold any four digits; the rest of each entry is what could leak.
     const log = lines
@@ -128,7 +190,12 @@ describe('request log', () => {
       .trim()
       .split('\n')
       .map((line) => {
-        const { time: _time, pid: _pid, responseTime: _took, ...rest } = JSON.parse(line) as Record<string, unknown>;
+        const {
+          time: _time,
+          pid: _pid,
+          responseTime: _took,
+          ...rest
+        } = JSON.parse(line) as Record<string, unknown>;
         return JSON.stringify(rest);
       })
       .join('\n');
@@ -148,7 +215,10 @@ describe('the served app', () => {
     writeFileSync(join(parent, 'secret.txt'), 'TOP-SECRET');
     www = join(parent, 'www');
     mkdirSync(www);
-    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Zelmar</title><app-root></app-root>');
+    writeFileSync(
+      join(www, 'index.html'),
+      '<!doctype html><title>Zelmar</title><app-root></app-root>',
+    );
     writeFileSync(join(www, 'main-ABC123.js'), 'console.log(1)');
     mkdirSync(join(www, 'assets'));
     writeFileSync(join(www, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -158,20 +228,36 @@ describe('the served app', () => {
     await web.app.close();
   });
 
-  it.each(['/', '/login', '/main-page/shop/content/cart', '/main-page/home?x=1'])('answers %s with the app page', async (url) => {
-    const response = await web.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<app-root>');
-    expect(response.headers['cache-control']).toMatch(/no-cache/);
-  });
+  it.each(['/', '/login', '/main-page/shop/content/cart', '/main-page/home?x=1'])(
+    'answers %s with the app page',
+    async (url) => {
+      const response = await web.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html' },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<app-root>');
+      expect(response.headers['cache-control']).toMatch(/no-cache/);
+    },
+  );
 
   it('serves the app files with a policy that allows what the app needs and no more', async () => {
     const response = await web.app.inject({ method: 'GET', url: '/main-ABC123.js' });
     expect(response.statusCode).toBe(200);
     const csp = String(response.headers['content-security-policy']);
-    const directives = Object.fromEntries(csp.split(/;\s*/).map((d) => { const [name, ...values] = d.split(' '); return [name, values]; }));
+    const directives = Object.fromEntries(
+      csp.split(/;\s*/).map((d) => {
+        const [name, ...values] = d.split(' ');
+        return [name, values];
+      }),
+    );
     expect(directives).toMatchObject({
-      'script-src': ["'self'", "'unsafe-hashes'", `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`],
+      'script-src': [
+        "'self'",
+        "'unsafe-hashes'",
+        `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`,
+      ],
       'style-src': ["'self'", "'unsafe-inline'"],
       'connect-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://tiles.example.org'],
@@ -191,15 +277,18 @@ describe('the served app', () => {
     expect(response.body).not.toContain('<app-root>');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%2f%2e%2e%2fsecret.txt'])(
-    'never serves a file outside the app for %s',
-    async (url) => {
-      for (const accept of ['text/html', '*/*']) {
-        const response = await web.app.inject({ method: 'GET', url, headers: { accept } });
-        expect(response.body).not.toContain('TOP-SECRET');
-      }
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e%2f%2e%2e%2fsecret.txt',
+  ])('never serves a file outside the app for %s', async (url) => {
+    for (const accept of ['text/html', '*/*']) {
+      const response = await web.app.inject({ method: 'GET', url, headers: { accept } });
+      expect(response.body).not.toContain('TOP-SECRET');
+    }
+  });
 
   it.each([
     ['br', (b: Buffer) => brotliDecompressSync(b)],
@@ -218,7 +307,11 @@ describe('the served app', () => {
   });
 
   it('still answers the services beside the app', async () => {
-    const response = await web.data('GetPictures', { lat: '', lon: '' }, web.tokenFor(SEED_CLIENT_ID));
+    const response = await web.data(
+      'GetPictures',
+      { lat: '', lon: '' },
+      web.tokenFor(SEED_CLIENT_ID),
+    );
     expect(response.json().status).toBe(200);
   });
 });

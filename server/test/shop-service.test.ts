@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HistoryRecord, ShopItemDto } from '../../src/app/core/contracts/index.ts';
-import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_SHOP_IDS, seedBigShop } from '../src/db/seed.ts';
+import {
+  SEED_CLIENT_ID,
+  SEED_CLIENT_NO_SHOP_ID,
+  SEED_SHOP_IDS,
+  seedBigShop,
+} from '../src/db/seed.ts';
 import { harness, type Harness } from './helpers.ts';
 
 let h: Harness;
@@ -17,7 +22,10 @@ const [FIRST_SHOP, SECOND_SHOP] = SEED_SHOP_IDS as [number, number];
 const TOMORROW_NOON = '2026-03-11T10:00:00Z';
 
 async function items(shopId: number | string): Promise<ShopItemDto[]> {
-  const response = await h.shop({ funName: 'GetItems', parametrs: { sarea: String(shopId) } }, token);
+  const response = await h.shop(
+    { funName: 'GetItems', parametrs: { sarea: String(shopId) } },
+    token,
+  );
   expect(response.statusCode).toBe(200);
   return response.json().data as ShopItemDto[];
 }
@@ -45,7 +53,10 @@ async function appOrder(overrides: Record<string, unknown> = {}) {
 }
 
 async function history(as = token): Promise<HistoryRecord[]> {
-  const response = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } }, as);
+  const response = await h.shop(
+    { funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } },
+    as,
+  );
   return response.json().data as HistoryRecord[];
 }
 
@@ -56,7 +67,10 @@ describe('GetGroups', () => {
     expect(groups.map((g) => g.id)).toEqual([1, 3, 4, 5, 8, 10]);
     for (const group of groups) {
       expect(group.name.length).toBeGreaterThan(0);
-      expect((await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${group.path}` })).statusCode).toBe(200);
+      expect(
+        (await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${group.path}` }))
+          .statusCode,
+      ).toBe(200);
     }
   });
 });
@@ -66,7 +80,20 @@ describe('GetItems', () => {
     const list = await items(FIRST_SHOP);
     expect(list.length).toBeGreaterThanOrEqual(80);
     expect(list.length).toBeLessThanOrEqual(200);
-    const members = ['artId', 'title', 'image', 'category', 'description', 'step', 'units', 'cost', 'bottleType', 'packId', 'packdtype', 'quantMask'];
+    const members = [
+      'artId',
+      'title',
+      'image',
+      'category',
+      'description',
+      'step',
+      'units',
+      'cost',
+      'bottleType',
+      'packId',
+      'packdtype',
+      'quantMask',
+    ];
     for (const item of list) {
       expect(Object.keys(item).sort()).toEqual([...members].sort());
       expect(Number.isInteger(item.cost)).toBe(true);
@@ -82,15 +109,27 @@ describe('GetItems', () => {
     ['5', 0.1, 'кг'],
     ['5', 1, 'шт'],
   ])('holds category %s goods with step %s in %s', async (category, step, units) => {
-    const found = (await items(FIRST_SHOP)).filter((i) => i.category === category && i.step === step && i.bottleType !== 1 && i.bottleType !== 2);
+    const found = (await items(FIRST_SHOP)).filter(
+      (i) => i.category === category && i.step === step && i.bottleType !== 1 && i.bottleType !== 2,
+    );
     expect(found.length).toBeGreaterThan(0);
     for (const item of found) expect(item.units).toBe(units);
   });
 
   it('offers beer and wine containers of the usual sizes and the compulsory bag', async () => {
     const list = await items(SECOND_SHOP);
-    expect(list.filter((i) => i.bottleType === 2).map((i) => i.step).sort()).toEqual([0.5, 1, 1.5, 2]);
-    expect(list.filter((i) => i.bottleType === 1).map((i) => i.step).sort()).toEqual([0.5, 1]);
+    expect(
+      list
+        .filter((i) => i.bottleType === 2)
+        .map((i) => i.step)
+        .sort(),
+    ).toEqual([0.5, 1, 1.5, 2]);
+    expect(
+      list
+        .filter((i) => i.bottleType === 1)
+        .map((i) => i.step)
+        .sort(),
+    ).toEqual([0.5, 1]);
     const bags = list.filter((i) => i.category === '8' && i.packId === 1813);
     expect(bags).toHaveLength(1);
     expect(bags[0]).toMatchObject({ step: 1, units: 'шт' });
@@ -105,7 +144,9 @@ describe('GetItems', () => {
 
   it('serves the picture of every item', async () => {
     for (const image of new Set((await items(FIRST_SHOP)).map((i) => i.image))) {
-      expect((await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${image}` })).statusCode).toBe(200);
+      expect(
+        (await h.app.inject({ method: 'GET', url: `/ZelmarShopAPI/ItemPic/${image}` })).statusCode,
+      ).toBe(200);
     }
   });
 
@@ -139,15 +180,21 @@ describe('MakeOrder', () => {
     const response = await h.order(await appOrder({ clntId: undefined }), token);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: 200 });
-    expect(h.db.prepare('SELECT client_id AS c, shop_id AS s, name AS n, pickup_time AS t FROM shop_order').all()).toEqual([
-      { c: SEED_CLIENT_ID, s: FIRST_SHOP, n: 'На вечір', t: TOMORROW_NOON },
-    ]);
+    expect(
+      h.db
+        .prepare('SELECT client_id AS c, shop_id AS s, name AS n, pickup_time AS t FROM shop_order')
+        .all(),
+    ).toEqual([{ c: SEED_CLIENT_ID, s: FIRST_SHOP, n: 'На вечір', t: TOMORROW_NOON }]);
     expect(h.db.prepare('SELECT COUNT(*) FROM order_line').pluck().get()).toBe(3);
-    expect(h.db.prepare('SELECT step, count FROM order_bottle').all()).toEqual([{ step: 1.5, count: 1 }]);
+    expect(h.db.prepare('SELECT step, count FROM order_bottle').all()).toEqual([
+      { step: 1.5, count: 1 },
+    ]);
   });
 
   it('stores nothing when any part of the order cannot be stored', async () => {
-    h.db.exec("CREATE TRIGGER refuse_bottle BEFORE INSERT ON order_bottle BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    h.db.exec(
+      "CREATE TRIGGER refuse_bottle BEFORE INSERT ON order_bottle BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     const before = h.snapshot();
     const response = await h.order(await appOrder(), token);
     expect(response.statusCode).toBe(500);
@@ -199,7 +246,13 @@ describe('MakeOrder', () => {
     ['a count as text', (o) => ({ ...o, items: [{ ...o.items[0], count: '2' }] })],
     ['a line without artId', (o) => ({ ...o, items: [{ ...o.items[0], artId: undefined }] })],
     ['a negative price', (o) => ({ ...o, items: [{ ...o.items[0], cost: -5 }] })],
-    ['half a container', (o) => ({ ...o, items: [{ ...o.items[1], bottles: [{ packId: 1, step: 1, cost: 8, count: 0.5 }] }] })],
+    [
+      'half a container',
+      (o) => ({
+        ...o,
+        items: [{ ...o.items[1], bottles: [{ packId: 1, step: 1, cost: 8, count: 0.5 }] }],
+      }),
+    ],
     ['too many lines', (o) => ({ ...o, items: Array.from({ length: 201 }, () => o.items[0]) })],
     ['another order type', (o) => ({ ...o, orderType: 'Delivery' })],
     ['the shop as text', (o) => ({ ...o, sareaId: String(o.sareaId) })],
@@ -228,12 +281,23 @@ describe('GetHistory and DeleteHistory', () => {
   it('lists the orders of the caller, newest first, with the items as ordered', async () => {
     await h.order(await appOrder({ OrderName: 'Перше' }), token);
     h.clock.advance(60_000);
-    await h.order(await appOrder({ OrderName: 'Друге', items: [(await appOrder()).items[1]] }), token);
+    await h.order(
+      await appOrder({ OrderName: 'Друге', items: [(await appOrder()).items[1]] }),
+      token,
+    );
     const list = await history();
     expect(list.map((o) => o.orderName)).toEqual(['Друге', 'Перше']);
     const beer = list[0]!.items[0]!;
     expect(beer).toMatchObject({ count: 1.5, category: '1', step: 0.5, units: 'л' });
-    expect(beer).toEqual(expect.objectContaining({ packId: expect.any(Number), artId: expect.any(Number), title: expect.any(String), image: expect.any(String), cost: expect.any(Number) }));
+    expect(beer).toEqual(
+      expect.objectContaining({
+        packId: expect.any(Number),
+        artId: expect.any(Number),
+        title: expect.any(String),
+        image: expect.any(String),
+        cost: expect.any(Number),
+      }),
+    );
     expect(list[1]!.items.map((i) => i.packId)).toContain(1813);
   });
 
@@ -247,9 +311,15 @@ describe('GetHistory and DeleteHistory', () => {
   it('never shows another client their orders', async () => {
     await h.order(await appOrder(), token);
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
-    const own = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } }, other);
+    const own = await h.shop(
+      { funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } },
+      other,
+    );
     expect(own.json().data).toEqual([]);
-    const foreign = await h.shop({ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } }, other);
+    const foreign = await h.shop(
+      { funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_ID) } },
+      other,
+    );
     expect(foreign.statusCode).toBe(403);
     expect(foreign.json().data).toBeNull();
   });
@@ -259,17 +329,26 @@ describe('GetHistory and DeleteHistory', () => {
     const [order] = await history();
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
     const before = h.snapshot();
-    const refused = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, other);
+    const refused = await h.shop(
+      { funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } },
+      other,
+    );
     expect(refused.json().status).not.toBe(200);
     expect(h.snapshot()).toBe(before);
 
-    const done = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, token);
+    const done = await h.shop(
+      { funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } },
+      token,
+    );
     expect(done.json().status).toBe(200);
     expect(await history()).toEqual([]);
     for (const table of ['shop_order', 'order_line', 'order_bottle']) {
       expect(h.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0);
     }
-    const again = await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } }, token);
+    const again = await h.shop(
+      { funName: 'DeleteHistory', parametrs: { orderID: order!.orderId } },
+      token,
+    );
     expect(again.json().status).not.toBe(200);
   });
 

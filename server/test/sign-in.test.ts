@@ -16,8 +16,16 @@ afterEach(async () => {
 
 function registration(overrides: Record<string, unknown> = {}) {
   return JSON.stringify({
-    clntId: 0, phone: NEW_PHONE, FirstName: 'Іван', FatherName: 'Петрович', LastName: 'Мельник',
-    email: 'ivan@example.com', metaId: null, googleId: null, birthday: '21-06-1994', ...overrides,
+    clntId: 0,
+    phone: NEW_PHONE,
+    FirstName: 'Іван',
+    FatherName: 'Петрович',
+    LastName: 'Мельник',
+    email: 'ivan@example.com',
+    metaId: null,
+    googleId: null,
+    birthday: '21-06-1994',
+    ...overrides,
   });
 }
 
@@ -25,9 +33,18 @@ describe('Autorization/Validate_Exists_Key', () => {
   it('tells only whether a phone is known, with no personal data and no usable token', async () => {
     const response = await h.main('Validate_Exists_Key', { authKey: SEED_PHONE, typeId: '0' });
     expect(response.statusCode).toBe(200);
-    const data = dataOf<{ FullClientProperties: Record<string, unknown>[]; Token: { TokenStr: string }[] }>(response);
+    const data = dataOf<{
+      FullClientProperties: Record<string, unknown>[];
+      Token: { TokenStr: string }[];
+    }>(response);
     expect(data.FullClientProperties[0]).toEqual({
-      CLNTID: SEED_CLIENT_ID, Name: null, FatherName: null, FamalyName: null, BDate: null, Email: null, Dcardcode: null,
+      CLNTID: SEED_CLIENT_ID,
+      Name: null,
+      FatherName: null,
+      FamalyName: null,
+      BDate: null,
+      Email: null,
+      Dcardcode: null,
     });
     expect(data.Token[0]!.TokenStr).toBe('');
     expect(h.db.prepare('SELECT COUNT(*) FROM session_token').pluck().get()).toBe(0);
@@ -46,15 +63,23 @@ describe('Autorization/Validate_Exists_Key', () => {
   it.each([
     ['2', 'google_id'],
     ['1', 'meta_id'],
-  ])('signs in a linked social account of kind %s with the client data and a working token', async (typeId, column) => {
-    h.db.prepare(`UPDATE client SET ${column} = ? WHERE id = ?`).run('social-42', SEED_CLIENT_ID);
-    const data = dataOf<{ FullClientProperties: Record<string, unknown>[]; Token: { TokenStr: string }[] }>(
-      await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId }),
-    );
-    expect(data.FullClientProperties[0]).toMatchObject({ CLNTID: SEED_CLIENT_ID, Name: 'Олена', Dcardcode: SEED_CARD_CODE });
-    const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
-    expect(me.statusCode).toBe(200);
-  });
+  ])(
+    'signs in a linked social account of kind %s with the client data and a working token',
+    async (typeId, column) => {
+      h.db.prepare(`UPDATE client SET ${column} = ? WHERE id = ?`).run('social-42', SEED_CLIENT_ID);
+      const data = dataOf<{
+        FullClientProperties: Record<string, unknown>[];
+        Token: { TokenStr: string }[];
+      }>(await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId }));
+      expect(data.FullClientProperties[0]).toMatchObject({
+        CLNTID: SEED_CLIENT_ID,
+        Name: 'Олена',
+        Dcardcode: SEED_CARD_CODE,
+      });
+      const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
+      expect(me.statusCode).toBe(200);
+    },
+  );
 
   it.each([
     ['a phone with letters', { authKey: '67123456a', typeId: '0' }],
@@ -83,7 +108,9 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     expect(accepted.clntId).toBe(SEED_CLIENT_ID);
     expect(accepted.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    const again = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }));
+    const again = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }),
+    );
     expect(again.valid).toBe(false);
   });
 
@@ -119,7 +146,9 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
 
   it('refuses a code for another phone', async () => {
     await h.main('SendOTP', { phone: SEED_PHONE });
-    const answer = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE_NO_SHOP, token: h.sms.lastCode() }));
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE_NO_SHOP, token: h.sms.lastCode() }),
+    );
     expect(answer.valid).toBe(false);
   });
 
@@ -130,7 +159,9 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
   ])('a code checked %s is accepted: %s', async (_name, delay, valid) => {
     await h.main('SendOTP', { phone: SEED_PHONE });
     h.clock.advance(delay);
-    const answer = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }));
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }),
+    );
     expect(answer.valid).toBe(valid);
   });
 
@@ -142,10 +173,14 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     const right = h.sms.lastCode();
     const wrong = right === '0000' ? '1111' : '0000';
     for (let i = 0; i < wrongTries; i++) {
-      const answer = dataOf<{ valid: boolean; token: string }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token: wrong }));
+      const answer = dataOf<{ valid: boolean; token: string }>(
+        await h.main('ValidateOTP', { phone: SEED_PHONE, token: wrong }),
+      );
       expect(answer).toMatchObject({ valid: false, token: '' });
     }
-    const answer = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token: right }));
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: right }),
+    );
     expect(answer.valid).toBe(valid);
   });
 
@@ -153,14 +188,18 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     await h.main('SendOTP', { phone: SEED_PHONE });
     const first = h.sms.lastCode();
     // Random codes may repeat; four more sends make a different one all but certain.
-    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++) await h.main('SendOTP', { phone: SEED_PHONE });
+    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++)
+      await h.main('SendOTP', { phone: SEED_PHONE });
     expect(h.sms.lastCode()).not.toBe(first);
-    const answer = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token: first }));
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: first }),
+    );
     expect(answer.valid).toBe(false);
   });
 
   it('sends at most five codes per phone per hour', async () => {
-    for (let i = 0; i < 5; i++) expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
     const before = h.snapshot();
     const sixth = await h.main('SendOTP', { phone: SEED_PHONE });
     expect(sixth.statusCode).toBe(429);
@@ -179,7 +218,9 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     ['an SQL-looking text', "1' OR '1'='1"],
   ])('does not accept %s as a code', async (_name, token) => {
     await h.main('SendOTP', { phone: SEED_PHONE });
-    const answer = dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token }));
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token }),
+    );
     expect(answer.valid).toBe(false);
   });
 });
@@ -190,15 +231,29 @@ describe('registration of a new phone', () => {
     expect(clntId).toBe(0);
     expect((await h.main('GetClientAutorize', {}, token)).statusCode).toBe(401);
 
-    expect((await h.main('CreateClient', { client: registration() }, token)).json()).toEqual({ status: 200, data: '' });
-    expect((await h.main('CreateClient', { client: registration({ FirstName: 'Інший' }) }, token)).statusCode).toBe(200);
-    expect(h.db.prepare('SELECT COUNT(*) FROM client WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(1);
+    expect((await h.main('CreateClient', { client: registration() }, token)).json()).toEqual({
+      status: 200,
+      data: '',
+    });
+    expect(
+      (await h.main('CreateClient', { client: registration({ FirstName: 'Інший' }) }, token))
+        .statusCode,
+    ).toBe(200);
+    expect(h.db.prepare('SELECT COUNT(*) FROM client WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(
+      1,
+    );
 
-    const me = dataOf<{ FullClientProperties: Record<string, unknown>[] }>(await h.main('GetClientAutorize', {}, token));
+    const me = dataOf<{ FullClientProperties: Record<string, unknown>[] }>(
+      await h.main('GetClientAutorize', {}, token),
+    );
     const props = me.FullClientProperties[0]!;
     expect(props).toMatchObject({
-      Name: 'Іван', FatherName: 'Петрович', FamalyName: 'Мельник', BDate: '21-06-1994',
-      Email: 'ivan@example.com', Phone: NEW_PHONE,
+      Name: 'Іван',
+      FatherName: 'Петрович',
+      FamalyName: 'Мельник',
+      BDate: '21-06-1994',
+      Email: 'ivan@example.com',
+      Phone: NEW_PHONE,
     });
     expect(props['CLNTID']).toEqual(expect.any(Number));
     expect(props['Dcardcode']).toMatch(/^\d{13,}$/);
@@ -211,7 +266,9 @@ describe('registration of a new phone', () => {
     const { token } = await signInByCode(h, NEW_PHONE);
     await h.main('CreateClient', { client: registration({ googleId: 'g-777' }) }, token);
     const found = await h.main('Validate_Exists_Key', { authKey: 'g-777', typeId: '2' });
-    expect(dataOf<{ FullClientProperties: { Name: string }[] }>(found).FullClientProperties[0]!.Name).toBe('Іван');
+    expect(
+      dataOf<{ FullClientProperties: { Name: string }[] }>(found).FullClientProperties[0]!.Name,
+    ).toBe('Іван');
   });
 
   it.each([
@@ -223,7 +280,12 @@ describe('registration of a new phone', () => {
     ['a birthday that does not exist', 'own', registration({ birthday: '31-02-1994' }), 400],
     ['a client under 18', 'own', registration({ birthday: '11-03-2008' }), 400],
     ['a record that is not JSON', 'own', '{"phone":', 400],
-    ['a name with SQL in it', 'own', registration({ FirstName: "x'); DROP TABLE client; --".repeat(10) }), 400],
+    [
+      'a name with SQL in it',
+      'own',
+      registration({ FirstName: "x'); DROP TABLE client; --".repeat(10) }),
+      400,
+    ],
   ])('refuses %s and changes nothing', async (_name, tokenKind, client, status) => {
     const { token } = await signInByCode(h, NEW_PHONE);
     const before = h.snapshot();
@@ -234,23 +296,37 @@ describe('registration of a new phone', () => {
 
   it('accepts a client who turns 18 today', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
-    expect((await h.main('CreateClient', { client: registration({ birthday: '10-03-2008' }) }, token)).statusCode).toBe(200);
+    expect(
+      (await h.main('CreateClient', { client: registration({ birthday: '10-03-2008' }) }, token))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('stores an SQL-looking name as plain text', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
     const name = "Robert'); DROP TABLE client;--";
-    expect((await h.main('CreateClient', { client: registration({ LastName: name }) }, token)).statusCode).toBe(200);
-    expect(h.db.prepare('SELECT last_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(name);
+    expect(
+      (await h.main('CreateClient', { client: registration({ LastName: name }) }, token))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      h.db.prepare('SELECT last_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE),
+    ).toBe(name);
   });
 });
 
 describe('Autorization/ConnectSocialToClntId', () => {
   it('links a Google id to the client of the token', async () => {
     const { token } = await signInByCode(h, SEED_PHONE);
-    const response = await h.main('ConnectSocialToClntId', { authKey: 'g-1', typeId: '2', clntId: String(SEED_CLIENT_ID) }, token);
+    const response = await h.main(
+      'ConnectSocialToClntId',
+      { authKey: 'g-1', typeId: '2', clntId: String(SEED_CLIENT_ID) },
+      token,
+    );
     expect(response.statusCode).toBe(200);
-    expect(h.db.prepare('SELECT google_id FROM client WHERE id = ?').pluck().get(SEED_CLIENT_ID)).toBe('g-1');
+    expect(
+      h.db.prepare('SELECT google_id FROM client WHERE id = ?').pluck().get(SEED_CLIENT_ID),
+    ).toBe('g-1');
   });
 
   it.each([
@@ -262,7 +338,11 @@ describe('Autorization/ConnectSocialToClntId', () => {
     h.db.prepare("UPDATE client SET google_id = 'taken' WHERE id = 1002").run();
     const { token } = await signInByCode(h, SEED_PHONE);
     const before = h.snapshot();
-    const response = await h.main('ConnectSocialToClntId', { authKey, typeId: '2', clntId }, withToken ? token : undefined);
+    const response = await h.main(
+      'ConnectSocialToClntId',
+      { authKey, typeId: '2', clntId },
+      withToken ? token : undefined,
+    );
     expect(response.statusCode).toBe(status);
     expect(h.snapshot()).toBe(before);
   });
@@ -272,10 +352,21 @@ describe('Autorization/GetClientAutorize', () => {
   it('answers the full client of the token and a fresh token', async () => {
     const { token } = await signInByCode(h, SEED_PHONE);
     const response = await h.main('GetClientAutorize', {}, token);
-    const data = dataOf<{ FullClientProperties: Record<string, unknown>[]; Token: { TokenStr: string }[] }>(response);
+    const data = dataOf<{
+      FullClientProperties: Record<string, unknown>[];
+      Token: { TokenStr: string }[];
+    }>(response);
     expect(data.FullClientProperties[0]).toEqual({
-      CLNTID: SEED_CLIENT_ID, Name: 'Олена', FatherName: 'Петрівна', FamalyName: 'Коваленко', BDate: '15-04-1990',
-      Email: 'olena.kovalenko@example.com', Dcardcode: SEED_CARD_CODE, Phone: SEED_PHONE, Sum_Bonusov: 245.5, ShopIsVisible: 1,
+      CLNTID: SEED_CLIENT_ID,
+      Name: 'Олена',
+      FatherName: 'Петрівна',
+      FamalyName: 'Коваленко',
+      BDate: '15-04-1990',
+      Email: 'olena.kovalenko@example.com',
+      Dcardcode: SEED_CARD_CODE,
+      Phone: SEED_PHONE,
+      Sum_Bonusov: 245.5,
+      ShopIsVisible: 1,
     });
     expect(data.Token[0]!.TokenStr).not.toBe(token);
     expect((await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr)).statusCode).toBe(200);

@@ -5,7 +5,10 @@ import { startTestServices } from '../src/testing.ts';
 async function post(url: string, body: unknown, token?: string): Promise<Response> {
   return fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
 }
@@ -16,13 +19,24 @@ describe('startTestServices', () => {
     try {
       expect(services.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       const base = `${services.url}/ZelmarWebApiNew/api/Zelmar/`;
-      await post(`${base}Autorization/SendOTP`, { funName: 'Autorization/SendOTP', parametrs: { phone: SEED_PHONE } });
-      const checked = await post(`${base}Autorization/ValidateOTP`, {
-        funName: 'Autorization/ValidateOTP', parametrs: { phone: SEED_PHONE, token: '1234' },
+      await post(`${base}Autorization/SendOTP`, {
+        funName: 'Autorization/SendOTP',
+        parametrs: { phone: SEED_PHONE },
       });
-      expect(JSON.parse((await checked.json()).data)).toMatchObject({ valid: true, clntId: SEED_CLIENT_ID });
+      const checked = await post(`${base}Autorization/ValidateOTP`, {
+        funName: 'Autorization/ValidateOTP',
+        parametrs: { phone: SEED_PHONE, token: '1234' },
+      });
+      expect(JSON.parse((await checked.json()).data)).toMatchObject({
+        valid: true,
+        clntId: SEED_CLIENT_ID,
+      });
 
-      const sales = await post(`${base}GetResponseData`, { funName: 'GetSales', parametrs: {} }, services.issueToken(SEED_CLIENT_ID));
+      const sales = await post(
+        `${base}GetResponseData`,
+        { funName: 'GetSales', parametrs: {} },
+        services.issueToken(SEED_CLIENT_ID),
+      );
       expect(sales.status).toBe(200);
       expect(() => services.issueToken(424242)).toThrow();
     } finally {

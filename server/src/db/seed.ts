@@ -15,7 +15,12 @@ export const SEED_GROUP_IDS: readonly number[] = [1, 3, 4, 5, 8, 10];
 export const FAVOURITES_GROUP_ID = 10;
 export const COMPULSORY_PACK_ID = 1813;
 export const CONTAINER_CATEGORY = '9';
-export const SEED_PROMO_PICTURES: readonly string[] = ['promo-1.svg', 'promo-2.svg', 'promo-3.svg', 'promo-4.svg'];
+export const SEED_PROMO_PICTURES: readonly string[] = [
+  'promo-1.svg',
+  'promo-2.svg',
+  'promo-3.svg',
+  'promo-4.svg',
+];
 
 interface ProductSeed {
   title: string;
@@ -39,7 +44,12 @@ const SHOPS = [
   { name: 'Zelmar на Металургів', address: 'просп. Металургів, 9', lat: 47.8413, lon: 35.159 },
   { name: 'Zelmar на Чарівній', address: 'вул. Чарівна, 105', lat: 47.8365, lon: 35.1265 },
   { name: 'Zelmar на Космічній', address: 'вул. Космічна, 112', lat: 47.879, lon: 35.096 },
-  { name: 'Zelmar на Незалежної України', address: 'вул. Незалежної України, 44', lat: 47.8155, lon: 35.182 },
+  {
+    name: 'Zelmar на Незалежної України',
+    address: 'вул. Незалежної України, 44',
+    lat: 47.8155,
+    lon: 35.182,
+  },
   { name: 'Zelmar на Українській', address: 'вул. Українська, 50', lat: 47.805, lon: 35.19 },
   { name: 'Zelmar на Бабурці', address: 'вул. Бородінська, 18', lat: 47.8732, lon: 35.0821 },
   { name: 'Zelmar на Хортиці', address: 'вул. Запорозька, 7', lat: 47.8338, lon: 35.0765 },
@@ -55,44 +65,129 @@ const GROUPS = [
 ];
 
 const LIGHT_BEERS = [
-  'Жигулівське', 'Zelmar Світле', 'Хортиця Лагер', 'Пільзнер Чеський', 'Баварське', 'Мюнхенське',
-  'Січеславське', 'Козацьке', 'Дніпровське', 'Запорізьке', 'Лагер Преміум', 'Ель Медовий',
-  'Вайцен нефільтроване', 'Хеллес', 'Кельш', 'Пейл Ель', 'IPA Хмільна', 'Пшеничне біле',
-  'Світле нефільтроване', 'Віденське', 'Бельгійське біле', 'Гозе солоне', 'Саісон', 'Сидр яблучний',
+  'Жигулівське',
+  'Zelmar Світле',
+  'Хортиця Лагер',
+  'Пільзнер Чеський',
+  'Баварське',
+  'Мюнхенське',
+  'Січеславське',
+  'Козацьке',
+  'Дніпровське',
+  'Запорізьке',
+  'Лагер Преміум',
+  'Ель Медовий',
+  'Вайцен нефільтроване',
+  'Хеллес',
+  'Кельш',
+  'Пейл Ель',
+  'IPA Хмільна',
+  'Пшеничне біле',
+  'Світле нефільтроване',
+  'Віденське',
+  'Бельгійське біле',
+  'Гозе солоне',
+  'Саісон',
+  'Сидр яблучний',
 ];
 const DARK_BEERS = [
-  'Портер', 'Стаут Ірландський', 'Темне Чеське', 'Бок', 'Дункель', 'Шварцбір', 'Янтарне',
-  'Оксамитове', 'Ель Червоний', 'Zelmar Темне', 'Дуббель', 'Трипель', 'Ячмінне вино', 'Вишневе', 'Медове темне',
+  'Портер',
+  'Стаут Ірландський',
+  'Темне Чеське',
+  'Бок',
+  'Дункель',
+  'Шварцбір',
+  'Янтарне',
+  'Оксамитове',
+  'Ель Червоний',
+  'Zelmar Темне',
+  'Дуббель',
+  'Трипель',
+  'Ячмінне вино',
+  'Вишневе',
+  'Медове темне',
 ];
 const WINES = [
-  'Каберне сухе', 'Мерло сухе', 'Шардоне сухе', 'Аліготе сухе', 'Рислінг напівсолодке', 'Ізабелла напівсолодке',
-  'Мускат солодке', 'Кагор', 'Совіньйон сухе', 'Сапераві сухе', 'Ркацителі сухе', 'Одеське чорне',
-  'Портвейн червоний', 'Херес',
+  'Каберне сухе',
+  'Мерло сухе',
+  'Шардоне сухе',
+  'Аліготе сухе',
+  'Рислінг напівсолодке',
+  'Ізабелла напівсолодке',
+  'Мускат солодке',
+  'Кагор',
+  'Совіньйон сухе',
+  'Сапераві сухе',
+  'Ркацителі сухе',
+  'Одеське чорне',
+  'Портвейн червоний',
+  'Херес',
 ];
 const SNACKS_BY_WEIGHT: [string, string, number][] = [
-  ['Кальмар сушений', 'fish.svg', 98000], ['Бички в’ялені', 'fish.svg', 42000], ['Тараня в’ялена', 'fish.svg', 36000],
-  ['Лящ в’ялений', 'fish.svg', 39000], ['Ставрида копчена', 'fish.svg', 31000], ['Скумбрія холодного копчення', 'fish.svg', 34000],
-  ['Оселедець пряного посолу', 'fish.svg', 19000], ['Сир косичка', 'cheese.svg', 32000], ['Сир копчений', 'cheese.svg', 35000],
-  ['Сир сулугуні', 'cheese.svg', 38000], ['Арахіс солоний', 'nuts.svg', 16000], ['Фісташки смажені', 'nuts.svg', 89000],
-  ['Мигдаль смажений', 'nuts.svg', 64000], ['Насіння соняшника', 'nuts.svg', 12000], ['Сухарики житні', 'chips.svg', 14000],
-  ['Ковбаски мисливські', 'sausage.svg', 42000], ['Бастурма', 'sausage.svg', 115000], ['Палички з тунця', 'fish.svg', 72000],
-  ['Вомер в’ялений', 'fish.svg', 45000], ['Горішки в глазурі', 'nuts.svg', 28000],
+  ['Кальмар сушений', 'fish.svg', 98000],
+  ['Бички в’ялені', 'fish.svg', 42000],
+  ['Тараня в’ялена', 'fish.svg', 36000],
+  ['Лящ в’ялений', 'fish.svg', 39000],
+  ['Ставрида копчена', 'fish.svg', 31000],
+  ['Скумбрія холодного копчення', 'fish.svg', 34000],
+  ['Оселедець пряного посолу', 'fish.svg', 19000],
+  ['Сир косичка', 'cheese.svg', 32000],
+  ['Сир копчений', 'cheese.svg', 35000],
+  ['Сир сулугуні', 'cheese.svg', 38000],
+  ['Арахіс солоний', 'nuts.svg', 16000],
+  ['Фісташки смажені', 'nuts.svg', 89000],
+  ['Мигдаль смажений', 'nuts.svg', 64000],
+  ['Насіння соняшника', 'nuts.svg', 12000],
+  ['Сухарики житні', 'chips.svg', 14000],
+  ['Ковбаски мисливські', 'sausage.svg', 42000],
+  ['Бастурма', 'sausage.svg', 115000],
+  ['Палички з тунця', 'fish.svg', 72000],
+  ['Вомер в’ялений', 'fish.svg', 45000],
+  ['Горішки в глазурі', 'nuts.svg', 28000],
 ];
 const BOTTLED: [string, string, number][] = [
-  ['Сидр грушевий 0,5 л', 'bottle.svg', 6500], ['Лимонад Дюшес 1 л', 'bottle.svg', 3200], ['Мінеральна вода 1,5 л', 'bottle.svg', 2400],
-  ['Квас хлібний 1 л', 'bottle.svg', 3500], ['Пиво безалкогольне 0,5 л', 'bottle.svg', 4200], ['Тонік 0,5 л', 'bottle.svg', 2800],
-  ['Кола 0,5 л', 'bottle.svg', 2900], ['Узвар 1 л', 'bottle.svg', 4500], ['Пиво Лагер у пляшці 0,5 л', 'bottle.svg', 4800],
-  ['Пиво Портер у пляшці 0,5 л', 'bottle.svg', 5600], ['Медовуха 0,5 л', 'bottle.svg', 8900], ['Морс журавлиновий 0,5 л', 'bottle.svg', 3900],
-  ['Чипси картопляні 100 г', 'chips.svg', 5400], ['Чипси з лаваша 80 г', 'chips.svg', 4300], ['Сухарики з часником 70 г', 'chips.svg', 2200],
-  ['Горішки в пакеті 50 г', 'nuts.svg', 3800], ['Крекер сирний 100 г', 'chips.svg', 3100], ['Попкорн солоний 60 г', 'chips.svg', 2700],
-  ['Сирні кульки 90 г', 'cheese.svg', 3600], ['Ікра мойви 180 г', 'fish.svg', 6900], ['Шпроти 160 г', 'fish.svg', 7900],
-  ['Оливки 300 г', 'nuts.svg', 8200], ['Корнішони 350 г', 'nuts.svg', 7200], ['Гірчиця 130 г', 'bottle.svg', 2300],
-  ['Сир плавлений 90 г', 'cheese.svg', 2800], ['Хлібці житні 100 г', 'chips.svg', 3300], ['Сухарики з беконом 70 г', 'chips.svg', 2200],
-  ['Ковбаска сиров’ялена 100 г', 'sausage.svg', 9900], ['Чіпси з кальмара 50 г', 'fish.svg', 5900], ['Соус сирний 200 г', 'bottle.svg', 4900],
+  ['Сидр грушевий 0,5 л', 'bottle.svg', 6500],
+  ['Лимонад Дюшес 1 л', 'bottle.svg', 3200],
+  ['Мінеральна вода 1,5 л', 'bottle.svg', 2400],
+  ['Квас хлібний 1 л', 'bottle.svg', 3500],
+  ['Пиво безалкогольне 0,5 л', 'bottle.svg', 4200],
+  ['Тонік 0,5 л', 'bottle.svg', 2800],
+  ['Кола 0,5 л', 'bottle.svg', 2900],
+  ['Узвар 1 л', 'bottle.svg', 4500],
+  ['Пиво Лагер у пляшці 0,5 л', 'bottle.svg', 4800],
+  ['Пиво Портер у пляшці 0,5 л', 'bottle.svg', 5600],
+  ['Медовуха 0,5 л', 'bottle.svg', 8900],
+  ['Морс журавлиновий 0,5 л', 'bottle.svg', 3900],
+  ['Чипси картопляні 100 г', 'chips.svg', 5400],
+  ['Чипси з лаваша 80 г', 'chips.svg', 4300],
+  ['Сухарики з часником 70 г', 'chips.svg', 2200],
+  ['Горішки в пакеті 50 г', 'nuts.svg', 3800],
+  ['Крекер сирний 100 г', 'chips.svg', 3100],
+  ['Попкорн солоний 60 г', 'chips.svg', 2700],
+  ['Сирні кульки 90 г', 'cheese.svg', 3600],
+  ['Ікра мойви 180 г', 'fish.svg', 6900],
+  ['Шпроти 160 г', 'fish.svg', 7900],
+  ['Оливки 300 г', 'nuts.svg', 8200],
+  ['Корнішони 350 г', 'nuts.svg', 7200],
+  ['Гірчиця 130 г', 'bottle.svg', 2300],
+  ['Сир плавлений 90 г', 'cheese.svg', 2800],
+  ['Хлібці житні 100 г', 'chips.svg', 3300],
+  ['Сухарики з беконом 70 г', 'chips.svg', 2200],
+  ['Ковбаска сиров’ялена 100 г', 'sausage.svg', 9900],
+  ['Чіпси з кальмара 50 г', 'fish.svg', 5900],
+  ['Соус сирний 200 г', 'bottle.svg', 4900],
 ];
 
-const BEER_CONTAINERS: [number, number][] = [[0.5, 600], [1, 800], [1.5, 900], [2, 1100]];
-const WINE_CONTAINERS: [number, number][] = [[0.5, 700], [1, 1000]];
+const BEER_CONTAINERS: [number, number][] = [
+  [0.5, 600],
+  [1, 800],
+  [1.5, 900],
+  [2, 1100],
+];
+const WINE_CONTAINERS: [number, number][] = [
+  [0.5, 700],
+  [1, 1000],
+];
 
 /** Small deterministic generator, so every seeded database holds the same data. */
 function prng(seed: number): () => number {
@@ -148,12 +243,28 @@ function draftProducts(random: () => number): ProductSeed[] {
 function otherProducts(): ProductSeed[] {
   return [
     ...SNACKS_BY_WEIGHT.map(([title, image, cost]) => ({
-      title, image, category: '5', description: `${title}. Ціна за кілограм.`,
-      step: 0.1, units: 'кг', bottleType: null, packdtype: 1, quantMask: '0.1', cost,
+      title,
+      image,
+      category: '5',
+      description: `${title}. Ціна за кілограм.`,
+      step: 0.1,
+      units: 'кг',
+      bottleType: null,
+      packdtype: 1,
+      quantMask: '0.1',
+      cost,
     })),
     ...BOTTLED.map(([title, image, cost]) => ({
-      title, image, category: '5', description: `${title}. Продається поштучно.`,
-      step: 1, units: 'шт', bottleType: 3, packdtype: 3, quantMask: '1', cost,
+      title,
+      image,
+      category: '5',
+      description: `${title}. Продається поштучно.`,
+      step: 1,
+      units: 'шт',
+      bottleType: 3,
+      packdtype: 3,
+      quantMask: '1',
+      cost,
     })),
   ];
 }
@@ -161,16 +272,41 @@ function otherProducts(): ProductSeed[] {
 function fixedProducts(): ProductSeed[] {
   return [
     ...BEER_CONTAINERS.map(([step, cost]) => ({
-      title: `Пляшка ПЕТ ${volumeText(step)} л`, image: 'container-beer.svg', category: CONTAINER_CATEGORY,
-      description: 'Пляшка для розливного пива.', step, units: 'шт', bottleType: 2, packdtype: 3, quantMask: '1', cost,
+      title: `Пляшка ПЕТ ${volumeText(step)} л`,
+      image: 'container-beer.svg',
+      category: CONTAINER_CATEGORY,
+      description: 'Пляшка для розливного пива.',
+      step,
+      units: 'шт',
+      bottleType: 2,
+      packdtype: 3,
+      quantMask: '1',
+      cost,
     })),
     ...WINE_CONTAINERS.map(([step, cost]) => ({
-      title: `Пляшка для вина ${volumeText(step)} л`, image: 'container-wine.svg', category: CONTAINER_CATEGORY,
-      description: 'Скляна пляшка для розливного вина.', step, units: 'шт', bottleType: 1, packdtype: 3, quantMask: '1', cost,
+      title: `Пляшка для вина ${volumeText(step)} л`,
+      image: 'container-wine.svg',
+      category: CONTAINER_CATEGORY,
+      description: 'Скляна пляшка для розливного вина.',
+      step,
+      units: 'шт',
+      bottleType: 1,
+      packdtype: 3,
+      quantMask: '1',
+      cost,
     })),
     {
-      title: 'Пакет', image: 'bag.svg', category: '8', description: 'Пакет для покупок.',
-      step: 1, units: 'шт', bottleType: null, packdtype: 3, quantMask: '1', cost: 200, packId: COMPULSORY_PACK_ID,
+      title: 'Пакет',
+      image: 'bag.svg',
+      category: '8',
+      description: 'Пакет для покупок.',
+      step: 1,
+      units: 'шт',
+      bottleType: null,
+      packdtype: 3,
+      quantMask: '1',
+      cost: 200,
+      packId: COMPULSORY_PACK_ID,
     },
   ];
 }
@@ -182,8 +318,19 @@ function insertProducts(db: Db, products: ProductSeed[], firstArtId: number): nu
   );
   return products.map((p, i) => {
     const artId = firstArtId + i;
-    insert.run(artId, p.packId ?? artId + 40000, p.title, p.image, p.category, p.description, p.step, p.units,
-      p.bottleType, p.packdtype, p.quantMask);
+    insert.run(
+      artId,
+      p.packId ?? artId + 40000,
+      p.title,
+      p.image,
+      p.category,
+      p.description,
+      p.step,
+      p.units,
+      p.bottleType,
+      p.packdtype,
+      p.quantMask,
+    );
     return artId;
   });
 }
@@ -191,8 +338,14 @@ function insertProducts(db: Db, products: ProductSeed[], firstArtId: number): nu
 /** Kyiv wall-clock text of an instant, as the loyalty screens receive dates. */
 export function kyivDateTime(instant: Date): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Kyiv', year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    timeZone: 'Europe/Kyiv',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
   }).formatToParts(instant);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
   return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
@@ -210,10 +363,16 @@ export function seedIfEmpty(db: Db, now: Date = new Date()): void {
 
 function seed(db: Db, now: Date): void {
   const random = prng(20260301);
-  const insertShop = db.prepare('INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (?, ?, ?, ?, ?, ?)');
-  SHOPS.forEach((s, i) => insertShop.run(SEED_SHOP_IDS[i], s.name, s.address, s.lat, s.lon, '08:00–22:00'));
+  const insertShop = db.prepare(
+    'INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  SHOPS.forEach((s, i) =>
+    insertShop.run(SEED_SHOP_IDS[i], s.name, s.address, s.lat, s.lon, '08:00–22:00'),
+  );
 
-  const insertGroup = db.prepare('INSERT INTO item_group (id, name, picture, position) VALUES (?, ?, ?, ?)');
+  const insertGroup = db.prepare(
+    'INSERT INTO item_group (id, name, picture, position) VALUES (?, ?, ?, ?)',
+  );
   GROUPS.forEach((g, i) => insertGroup.run(g.id, g.name, g.picture, i));
 
   const drinks = draftProducts(random);
@@ -227,14 +386,21 @@ function seed(db: Db, now: Date): void {
     ...others.map((p, i) => ({ artId: otherIds[i]!, cost: p.cost })),
   ];
 
-  const insertItem = db.prepare('INSERT INTO shop_item (shop_id, art_id, cost, position) VALUES (?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO shop_item (shop_id, art_id, cost, position) VALUES (?, ?, ?, ?)',
+  );
   for (const [shopIndex, shopId] of SEED_SHOP_IDS.entries()) {
     let position = 0;
     for (const item of catalogue) {
       // The first shop carries everything; the others miss some items and price the rest a little differently.
       if (shopIndex > 0 && random() < 0.12) continue;
       const factor = shopIndex === 0 ? 1 : 0.92 + random() * 0.16;
-      insertItem.run(shopId, item.artId, Math.max(50, Math.round((item.cost * factor) / 50) * 50), position++);
+      insertItem.run(
+        shopId,
+        item.artId,
+        Math.max(50, Math.round((item.cost * factor) / 50) * 50),
+        position++,
+      );
     }
     fixed.forEach((p, i) => insertItem.run(shopId, fixedIds[i], p.cost, position++));
   }
@@ -245,24 +411,64 @@ function seed(db: Db, now: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const created = now.toISOString();
-  insertClient.run(SEED_CLIENT_ID, SEED_PHONE, 'Олена', 'Петрівна', 'Коваленко', 'olena.kovalenko@example.com',
-    '15-04-1990', SEED_CARD_CODE, 245.5, 'Ваша знижка', '5%', 1, created);
-  insertClient.run(SEED_CLIENT_NO_SHOP_ID, SEED_PHONE_NO_SHOP, 'Андрій', 'Іванович', 'Шевчук', 'andrii.shevchuk@example.com',
-    '02-09-1985', SEED_CARD_CODE_NO_SHOP, 0, 'Ваша знижка', '3%', 0, created);
+  insertClient.run(
+    SEED_CLIENT_ID,
+    SEED_PHONE,
+    'Олена',
+    'Петрівна',
+    'Коваленко',
+    'olena.kovalenko@example.com',
+    '15-04-1990',
+    SEED_CARD_CODE,
+    245.5,
+    'Ваша знижка',
+    '5%',
+    1,
+    created,
+  );
+  insertClient.run(
+    SEED_CLIENT_NO_SHOP_ID,
+    SEED_PHONE_NO_SHOP,
+    'Андрій',
+    'Іванович',
+    'Шевчук',
+    'andrii.shevchuk@example.com',
+    '02-09-1985',
+    SEED_CARD_CODE_NO_SHOP,
+    0,
+    'Ваша знижка',
+    '3%',
+    0,
+    created,
+  );
 
   const day = 24 * 60 * 60 * 1000;
-  const insertSale = db.prepare('INSERT INTO sale (client_id, shop_id, sale_date) VALUES (?, ?, ?)');
+  const insertSale = db.prepare(
+    'INSERT INTO sale (client_id, shop_id, sale_date) VALUES (?, ?, ?)',
+  );
   [3, 9, 17, 26, 40, 58, 75, 101].forEach((daysAgo, i) => {
     const when = new Date(now.getTime() - daysAgo * day - (i * 37 + 90) * 60 * 1000);
     insertSale.run(SEED_CLIENT_ID, SEED_SHOP_IDS[i % 4], kyivDateTime(when));
   });
 
-  const insertMessage = db.prepare('INSERT INTO message (client_id, send_date, text, pic_name) VALUES (?, ?, ?, ?)');
+  const insertMessage = db.prepare(
+    'INSERT INTO message (client_id, send_date, text, pic_name) VALUES (?, ?, ?, ?)',
+  );
   const messages: [number | null, number, string, string | null][] = [
     [SEED_CLIENT_ID, 1, 'Олено, на вашій картці нараховано 25 бонусів за останню покупку.', null],
-    [SEED_CLIENT_ID, 6, 'Ваше замовлення готове. Чекаємо на вас у магазині Zelmar на Соборному.', null],
+    [
+      SEED_CLIENT_ID,
+      6,
+      'Ваше замовлення готове. Чекаємо на вас у магазині Zelmar на Соборному.',
+      null,
+    ],
     [null, 12, 'Новинка! Вишневе темне пиво вже у всіх магазинах мережі.', 'promo-2.svg'],
-    [SEED_CLIENT_ID, 30, 'З днем народження мережі! Знижка 10% на всі закуски до кінця тижня.', null],
+    [
+      SEED_CLIENT_ID,
+      30,
+      'З днем народження мережі! Знижка 10% на всі закуски до кінця тижня.',
+      null,
+    ],
   ];
   for (const [clientId, daysAgo, text, pic] of messages) {
     insertMessage.run(clientId, kyivDateTime(new Date(now.getTime() - daysAgo * day)), text, pic);
@@ -280,24 +486,37 @@ export function seedBigShop(db: Db, shopId: number, n: number): number {
   db.transaction(() => {
     const exists = db.prepare('SELECT 1 FROM shop WHERE id = ?').get(shopId);
     if (!exists) {
-      db.prepare('INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(shopId, `Zelmar Гіпермаркет ${shopId}`, 'просп. Соборний, 1', 47.8467124, 35.1102031, '08:00–22:00');
+      db.prepare(
+        'INSERT INTO shop (id, name, address, lat, lon, work_time) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        shopId,
+        `Zelmar Гіпермаркет ${shopId}`,
+        'просп. Соборний, 1',
+        47.8467124,
+        35.1102031,
+        '08:00–22:00',
+      );
     }
     db.prepare('DELETE FROM shop_item WHERE shop_id = ?').run(shopId);
     const fixed = db
-      .prepare(`SELECT art_id AS artId, cost FROM shop_item WHERE shop_id = ? AND art_id IN
-                (SELECT art_id FROM product WHERE bottle_type IN (1, 2) OR pack_id = ?)`)
+      .prepare(
+        `SELECT art_id AS artId, cost FROM shop_item WHERE shop_id = ? AND art_id IN
+                (SELECT art_id FROM product WHERE bottle_type IN (1, 2) OR pack_id = ?)`,
+      )
       .all(SEED_SHOP_IDS[0], COMPULSORY_PACK_ID) as { artId: number; cost: number }[];
     const random = prng(shopId * 7919 + n);
     const templates = [...draftProducts(random), ...otherProducts()];
     const count = Math.max(0, n - fixed.length);
-    const firstArtId = ((db.prepare('SELECT MAX(art_id) FROM product').pluck().get() as number | null) ?? 0) + 1;
+    const firstArtId =
+      ((db.prepare('SELECT MAX(art_id) FROM product').pluck().get() as number | null) ?? 0) + 1;
     const generated = Array.from({ length: count }, (_, i) => {
       const template = templates[i % templates.length]!;
       return { ...template, title: `${template.title} №${Math.floor(i / templates.length) + 1}` };
     });
     const ids = insertProducts(db, generated, firstArtId);
-    const insertItem = db.prepare('INSERT INTO shop_item (shop_id, art_id, cost, position) VALUES (?, ?, ?, ?)');
+    const insertItem = db.prepare(
+      'INSERT INTO shop_item (shop_id, art_id, cost, position) VALUES (?, ?, ?, ?)',
+    );
     ids.forEach((artId, i) => insertItem.run(shopId, artId, generated[i]!.cost, i));
     fixed.forEach((f, i) => insertItem.run(shopId, f.artId, f.cost, ids.length + i));
   })();

@@ -29,7 +29,10 @@ export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Session
 }
 
 /** The session of a signed-in client; anything less is answered with 401. */
-export function clientSession(ctx: ServiceContext, request: FastifyRequest): Session & { clientId: number } {
+export function clientSession(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): Session & { clientId: number } {
   const session = sessionOf(ctx, request);
   if (!session || session.clientId === null) throw new Refusal(401);
   return session as Session & { clientId: number };

@@ -38,7 +38,9 @@ export function loadPictures(folder: string): Map<string, Picture> {
 export function registerPictures(app: FastifyInstance, prefix: string, folder: string): void {
   const pictures = loadPictures(folder);
   app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
-    const picture = SAFE_NAME.test(request.params.name) ? pictures.get(request.params.name) : undefined;
+    const picture = SAFE_NAME.test(request.params.name)
+      ? pictures.get(request.params.name)
+      : undefined;
     if (!picture) return reply.code(404).header('Cache-Control', 'no-store').send({ status: 404 });
     return reply
       .header('Content-Type', picture.type)

@@ -52,7 +52,10 @@ export function isServicePath(url: string): boolean {
 }
 
 /** Registers the built app when `wwwDir` holds one; returns whether it did. */
-export async function registerWebApp(app: FastifyInstance, wwwDir: string | undefined): Promise<boolean> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  wwwDir: string | undefined,
+): Promise<boolean> {
   if (!wwwDir || !existsSync(join(wwwDir, 'index.html'))) return false;
   const root = resolve(wwwDir);
   await app.register(fastifyStatic, {
@@ -62,7 +65,10 @@ export async function registerWebApp(app: FastifyInstance, wwwDir: string | unde
     cacheControl: false,
     setHeaders(res, path) {
       // Bundles carry a content hash in their names and never change; everything else is revalidated.
-      res.setHeader('Cache-Control', HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader(
+        'Cache-Control',
+        HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
   return true;

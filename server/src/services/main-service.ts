@@ -9,14 +9,22 @@ import type {
   ClientKeyData,
   ClientMessage,
   ClientProperties,
-  RegistrationRecord,
   SalesData,
   ShopRecord,
   ValidateOtpData,
 } from '../../../src/app/core/contracts/index.ts';
-import { MAIN_DISPATCH_FUNCTION, MAIN_SERVICE_PATH } from '../../../src/app/core/contracts/index.ts';
+import {
+  MAIN_DISPATCH_FUNCTION,
+  MAIN_SERVICE_PATH,
+} from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
-import { clientSession, noStore, Refusal, sessionOf, type ServiceContext } from '../http/context.ts';
+import {
+  clientSession,
+  noStore,
+  Refusal,
+  sessionOf,
+  type ServiceContext,
+} from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
 import type { Session } from './tokens.ts';
 
@@ -38,7 +46,11 @@ interface ClientRow {
 }
 
 type Params = Record<string, unknown>;
-type Handler = (ctx: ServiceContext, params: Params, request: FastifyRequest) => Promise<unknown> | unknown;
+type Handler = (
+  ctx: ServiceContext,
+  params: Params,
+  request: FastifyRequest,
+) => Promise<unknown> | unknown;
 
 const envelopeSchema = z.object({
   funName: z.string().max(100),
@@ -95,19 +107,29 @@ const validateExistsKey: Handler = (ctx, params) => {
   );
   if (typeId === PHONE_KIND) {
     const phone = parse(phoneDigits, authKey);
-    const row = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(phone) as { id: number } | undefined;
+    const row = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(phone) as
+      { id: number } | undefined;
     if (!row) return NO_DATA;
     // Nothing has proven yet that the caller owns the phone: only whether it is known.
     const answer: ClientKeyData = {
       FullClientProperties: [
-        { CLNTID: row.id, Name: null, FatherName: null, FamalyName: null, BDate: null, Email: null, Dcardcode: null },
+        {
+          CLNTID: row.id,
+          Name: null,
+          FatherName: null,
+          FamalyName: null,
+          BDate: null,
+          Email: null,
+          Dcardcode: null,
+        },
       ],
       Token: [{ TokenStr: '' }],
     };
     return answer;
   }
   const column = SOCIAL_COLUMNS[typeId];
-  const row = ctx.db.prepare(`SELECT * FROM client WHERE ${column} = ?`).get(authKey) as ClientRow | undefined;
+  const row = ctx.db.prepare(`SELECT * FROM client WHERE ${column} = ?`).get(authKey) as
+    ClientRow | undefined;
   if (!row) return NO_DATA;
   const answer: ClientKeyData = {
     FullClientProperties: [fullProperties(row, false)],
@@ -125,25 +147,38 @@ const sendOtp: Handler = async (ctx, params) => {
 };
 
 const validateOtp: Handler = (ctx, params) => {
-  const { phone, token } = parse(z.object({ phone: phoneDigits, token: z.string().max(16) }), params);
+  const { phone, token } = parse(
+    z.object({ phone: phoneDigits, token: z.string().max(16) }),
+    params,
+  );
   if (!/^\d{4}$/.test(token) || ctx.otp.check(phone, token) !== 'accepted') {
     const refused: ValidateOtpData = { valid: false, token: '', clntId: 0 };
     return refused;
   }
-  const row = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(phone) as { id: number } | undefined;
-  const accepted: ValidateOtpData = { valid: true, token: ctx.tokens.issue(phone, row?.id ?? null), clntId: row?.id ?? 0 };
+  const row = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(phone) as
+    { id: number } | undefined;
+  const accepted: ValidateOtpData = {
+    valid: true,
+    token: ctx.tokens.issue(phone, row?.id ?? null),
+    clntId: row?.id ?? 0,
+  };
   return accepted;
 };
 
 const connectSocial: Handler = (ctx, params, request) => {
   const session = clientSession(ctx, request);
   const { authKey, typeId, clntId } = parse(
-    z.object({ authKey: z.string().trim().min(1).max(200), typeId: z.enum(['1', '2']), clntId: idValue }),
+    z.object({
+      authKey: z.string().trim().min(1).max(200),
+      typeId: z.enum(['1', '2']),
+      clntId: idValue,
+    }),
     params,
   );
   if (clntId !== session.clientId) throw new Refusal(403);
   const column = SOCIAL_COLUMNS[typeId];
-  const owner = ctx.db.prepare(`SELECT id FROM client WHERE ${column} = ?`).get(authKey) as { id: number } | undefined;
+  const owner = ctx.db.prepare(`SELECT id FROM client WHERE ${column} = ?`).get(authKey) as
+    { id: number } | undefined;
   if (owner && owner.id !== session.clientId) throw new Refusal(409);
   ctx.db.prepare(`UPDATE client SET ${column} = ? WHERE id = ?`).run(authKey, session.clientId);
   return NO_DATA;
@@ -167,7 +202,12 @@ const registrationSchema = z.object({
 function isAdultBirthday(text: string, today: Date): boolean {
   const [day, month, year] = text.split('-').map(Number) as [number, number, number];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return false;
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  )
+    return false;
   if (year < 1900) return false;
   const [ty, tm, td] = [today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate()];
   const age = ty - year - (tm < month || (tm === month && td < day) ? 1 : 0);
@@ -189,7 +229,8 @@ const createClient: Handler = (ctx, params, request) => {
   if (!isAdultBirthday(record.birthday, ctx.now())) throw new Refusal(400);
 
   ctx.db.transaction(() => {
-    const existing = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(record.phone) as { id: number } | undefined;
+    const existing = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(record.phone) as
+      { id: number } | undefined;
     if (existing) {
       ctx.tokens.bindPhone(record.phone, existing.id);
       return;
@@ -197,17 +238,31 @@ const createClient: Handler = (ctx, params, request) => {
     const metaId = record.metaId || null;
     const googleId = record.googleId || null;
     const socialTaken = ctx.db
-      .prepare('SELECT 1 FROM client WHERE (meta_id IS NOT NULL AND meta_id = ?) OR (google_id IS NOT NULL AND google_id = ?)')
+      .prepare(
+        'SELECT 1 FROM client WHERE (meta_id IS NOT NULL AND meta_id = ?) OR (google_id IS NOT NULL AND google_id = ?)',
+      )
       .get(metaId, googleId);
     if (socialTaken) throw new Refusal(409);
-    const nextId = ((ctx.db.prepare('SELECT MAX(id) FROM client').pluck().get() as number | null) ?? 1000) + 1;
+    const nextId =
+      ((ctx.db.prepare('SELECT MAX(id) FROM client').pluck().get() as number | null) ?? 1000) + 1;
     const insert = ctx.db.prepare(
       `INSERT INTO client (id, phone, first_name, father_name, last_name, email, birthday, card_code,
          bonus_sum, bonus_desc, bonus_val, shop_visible, meta_id, google_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 'Ваша знижка', '3%', 1, ?, ?, ?)`,
     );
-    insert.run(nextId, record.phone, record.FirstName, record.FatherName, record.LastName, record.email,
-      record.birthday, newCardCode(ctx.db, nextId), metaId, googleId, ctx.now().toISOString());
+    insert.run(
+      nextId,
+      record.phone,
+      record.FirstName,
+      record.FatherName,
+      record.LastName,
+      record.email,
+      record.birthday,
+      newCardCode(ctx.db, nextId),
+      metaId,
+      googleId,
+      ctx.now().toISOString(),
+    );
     ctx.tokens.bindPhone(record.phone, nextId);
   })();
   return NO_DATA;
@@ -226,7 +281,10 @@ const getClientAutorize: Handler = (ctx, params, request) => {
 
 const saveDeviceToken: Handler = (ctx, params, request) => {
   const session = clientSession(ctx, request);
-  const { Device_Token } = parse(z.object({ Device_Token: z.string().trim().min(1).max(4096) }), params);
+  const { Device_Token } = parse(
+    z.object({ Device_Token: z.string().trim().min(1).max(4096) }),
+    params,
+  );
   ctx.db
     .prepare(
       `INSERT INTO device_token (client_id, token, updated_at) VALUES (?, ?, ?)
@@ -256,7 +314,10 @@ const getPictures: Handler = (ctx, params, request) => {
   clientSession(ctx, request);
   const position = z.union([shortText(32), z.number()]).optional();
   parse(z.object({ lat: position, lon: position }), params);
-  return ctx.db.prepare('SELECT pic_name FROM promo ORDER BY position, id').pluck().all() as string[];
+  return ctx.db
+    .prepare('SELECT pic_name FROM promo ORDER BY position, id')
+    .pluck()
+    .all() as string[];
 };
 
 const getMessages: Handler = (ctx, params, request) => {
@@ -274,8 +335,9 @@ const sendWishes: Handler = (ctx, params, request) => {
   const { wishes } = parse(z.object({ wishes: z.string().max(2000) }), params);
   // The app sends the field as typed, empty included; a blank wish is answered but not kept.
   if (wishes.trim() !== '') {
-    ctx.db.prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)').run(
-      session.clientId, wishes, ctx.now().getTime());
+    ctx.db
+      .prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)')
+      .run(session.clientId, wishes, ctx.now().getTime());
   }
   return NO_DATA;
 };
@@ -286,15 +348,23 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 const getAdress: Handler = (ctx, params, request) => {
   clientSession(ctx, request);
   const { lat, lon } = parse(z.object({ lat: coordinate(90), lon: coordinate(180) }), params);
-  const shops = ctx.db.prepare('SELECT id, name, address, lat, lon, work_time FROM shop ORDER BY id').all() as {
-    id: number; name: string; address: string; lat: number; lon: number; work_time: string;
+  const shops = ctx.db
+    .prepare('SELECT id, name, address, lat, lon, work_time FROM shop ORDER BY id')
+    .all() as {
+    id: number;
+    name: string;
+    address: string;
+    lat: number;
+    lon: number;
+    work_time: string;
   }[];
   // The app lists the shops as received, so the nearest comes first here.
   return shops
@@ -332,15 +402,28 @@ function lookup(table: Record<string, Handler>, name: string): Handler | undefin
   return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
-export function envelopeError(reply: FastifyReply, httpStatus: number, bodyStatus = httpStatus): FastifyReply {
+export function envelopeError(
+  reply: FastifyReply,
+  httpStatus: number,
+  bodyStatus = httpStatus,
+): FastifyReply {
   return noStore(reply).code(httpStatus).send({ status: bodyStatus, data: '' });
 }
 
-async function answer(ctx: ServiceContext, handler: Handler | undefined, params: Params, request: FastifyRequest, reply: FastifyReply) {
+async function answer(
+  ctx: ServiceContext,
+  handler: Handler | undefined,
+  params: Params,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (!handler) return envelopeError(reply, 404);
   try {
     const result = await handler(ctx, params, request);
-    return noStore(reply).send({ status: 200, data: result === NO_DATA ? '' : JSON.stringify(result) });
+    return noStore(reply).send({
+      status: 200,
+      data: result === NO_DATA ? '' : JSON.stringify(result),
+    });
   } catch (error) {
     if (error instanceof Refusal) return envelopeError(reply, error.httpStatus, error.bodyStatus);
     throw error;
@@ -361,6 +444,12 @@ export function registerMainService(app: FastifyInstance, ctx: ServiceContext): 
   app.post(`${base}${MAIN_DISPATCH_FUNCTION}`, async (request, reply) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) return envelopeError(reply, 400);
-    return answer(ctx, lookup(DATA_FUNCTIONS, envelope.data.funName), envelope.data.parametrs, request, reply);
+    return answer(
+      ctx,
+      lookup(DATA_FUNCTIONS, envelope.data.funName),
+      envelope.data.parametrs,
+      request,
+      reply,
+    );
   });
 }

@@ -36,7 +36,9 @@ export class OtpStore {
       this.db.prepare('UPDATE otp_code SET used = 1 WHERE phone = ? AND used = 0').run(phone);
       this.db.prepare('DELETE FROM otp_code WHERE created_at <= ?').run(at - 24 * HOUR_MS);
       this.db
-        .prepare('INSERT INTO otp_code (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO otp_code (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
         .run(phone, this.hash(phone, code), at, at + CODE_LIFETIME_MS);
       return { ok: true, code };
     })();

@@ -17,7 +17,8 @@ const clock = new Intl.DateTimeFormat('en-GB', {
 export function parseUtcInstant(text: string): Date | null {
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/.test(text)) return null;
   const date = new Date(text);
-  if (Number.isNaN(date.getTime()) || date.toISOString() !== `${text.slice(0, 19)}.000Z`) return null;
+  if (Number.isNaN(date.getTime()) || date.toISOString() !== `${text.slice(0, 19)}.000Z`)
+    return null;
   return date;
 }
 
@@ -30,6 +31,7 @@ export function checkPickupTime(pickup: Date, now: Date): PickupVerdict {
   const minuteOfDay = hour * 60 + minute;
   const withinHours =
     minuteOfDay >= FIRST_PICKUP_MINUTE &&
-    (minuteOfDay < LAST_PICKUP_MINUTE || (minuteOfDay === LAST_PICKUP_MINUTE && pickup.getUTCSeconds() === 0));
+    (minuteOfDay < LAST_PICKUP_MINUTE ||
+      (minuteOfDay === LAST_PICKUP_MINUTE && pickup.getUTCSeconds() === 0));
   return withinHours ? 'ok' : 'outside-hours';
 }

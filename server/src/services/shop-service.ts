@@ -4,7 +4,12 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { HistoryItem, HistoryRecord, ShopGroupDto, ShopItemDto } from '../../../src/app/core/contracts/index.ts';
+import type {
+  HistoryItem,
+  HistoryRecord,
+  ShopGroupDto,
+  ShopItemDto,
+} from '../../../src/app/core/contracts/index.ts';
 import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
 import { clientSession, noStore, Refusal, type ServiceContext } from '../http/context.ts';
@@ -50,7 +55,11 @@ const orderSchema = z.object({
   items: z.array(lineSchema).min(1).max(200),
 });
 
-type ShopFunction = (ctx: ServiceContext, clientId: number, params: Record<string, string | number>) => {
+type ShopFunction = (
+  ctx: ServiceContext,
+  clientId: number,
+  params: Record<string, string | number>,
+) => {
   status: number;
   data?: unknown[] | null;
 };
@@ -67,12 +76,24 @@ function param<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
 
 const getGroups: ShopFunction = (ctx) => ({
   status: 200,
-  data: ctx.db.prepare('SELECT id, name, picture AS path FROM item_group ORDER BY position, id').all() as ShopGroupDto[],
+  data: ctx.db
+    .prepare('SELECT id, name, picture AS path FROM item_group ORDER BY position, id')
+    .all() as ShopGroupDto[],
 });
 
 interface ItemRow {
-  artId: number; title: string; image: string; category: string; description: string; step: number;
-  units: string; cost: number; bottleType: number | null; packId: number; packdtype: number | null; quantMask: string | null;
+  artId: number;
+  title: string;
+  image: string;
+  category: string;
+  description: string;
+  step: number;
+  units: string;
+  cost: number;
+  bottleType: number | null;
+  packId: number;
+  packdtype: number | null;
+  quantMask: string | null;
 }
 
 const getItems: ShopFunction = (ctx, _clientId, params) => {
@@ -91,12 +112,21 @@ const getItems: ShopFunction = (ctx, _clientId, params) => {
 };
 
 interface LineRow {
-  orderId: number; artId: number; packId: number; title: string; image: string; category: string | null;
-  step: number | null; units: string | null; cost: number; count: number;
+  orderId: number;
+  artId: number;
+  packId: number;
+  title: string;
+  image: string;
+  category: string | null;
+  step: number | null;
+  units: string | null;
+  cost: number;
+  count: number;
 }
 
 const getHistory: ShopFunction = (ctx, clientId, params) => {
-  if (params['clienID'] !== undefined && param(idValue, params['clienID']) !== clientId) throw new Refusal(403);
+  if (params['clienID'] !== undefined && param(idValue, params['clienID']) !== clientId)
+    throw new Refusal(403);
   const orders = ctx.db
     .prepare(
       `SELECT id, name, shop_id AS sareaId, pickup_time AS orderTime FROM shop_order
@@ -113,7 +143,14 @@ const getHistory: ShopFunction = (ctx, clientId, params) => {
     .all(clientId) as LineRow[];
   const byOrder = new Map<number, HistoryItem[]>();
   for (const { orderId, ...line } of lines) {
-    const item: HistoryItem = { packId: line.packId, title: line.title, image: line.image, count: line.count, artId: line.artId, cost: line.cost };
+    const item: HistoryItem = {
+      packId: line.packId,
+      title: line.title,
+      image: line.image,
+      count: line.count,
+      artId: line.artId,
+      cost: line.cost,
+    };
     if (line.category !== null) item.category = line.category;
     if (line.step !== null) item.step = line.step;
     if (line.units !== null) item.units = line.units;
@@ -131,7 +168,9 @@ const getHistory: ShopFunction = (ctx, clientId, params) => {
 
 const deleteHistory: ShopFunction = (ctx, clientId, params) => {
   const orderId = param(idValue, params['orderID']);
-  const removed = ctx.db.prepare('DELETE FROM shop_order WHERE id = ? AND client_id = ?').run(orderId, clientId).changes;
+  const removed = ctx.db
+    .prepare('DELETE FROM shop_order WHERE id = ? AND client_id = ?')
+    .run(orderId, clientId).changes;
   // Someone else's order is answered like one that does not exist.
   return removed === 1 ? { status: 200 } : { status: 404 };
 };
@@ -147,13 +186,25 @@ function shopError(reply: FastifyReply, httpStatus: number, bodyStatus = httpSta
   return noStore(reply).code(httpStatus).send({ status: bodyStatus, data: null });
 }
 
-function storeOrder(ctx: ServiceContext, clientId: number, order: z.output<typeof orderSchema>, pickup: Date): number {
+function storeOrder(
+  ctx: ServiceContext,
+  clientId: number,
+  order: z.output<typeof orderSchema>,
+  pickup: Date,
+): number {
   return ctx.db.transaction(() => {
     const orderId = Number(
       ctx.db
-        .prepare('INSERT INTO shop_order (client_id, shop_id, name, pickup_time, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(clientId, order.sareaId, order.OrderName.trim() || pickup.toISOString().slice(0, 10), order.orderTime, ctx.now().getTime())
-        .lastInsertRowid,
+        .prepare(
+          'INSERT INTO shop_order (client_id, shop_id, name, pickup_time, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          clientId,
+          order.sareaId,
+          order.OrderName.trim() || pickup.toISOString().slice(0, 10),
+          order.orderTime,
+          ctx.now().getTime(),
+        ).lastInsertRowid,
     );
     const insertLine = ctx.db.prepare(
       `INSERT INTO order_line (order_id, position, art_id, pack_id, title, image, category, step, units, cost, count)
@@ -166,18 +217,40 @@ function storeOrder(ctx: ServiceContext, clientId: number, order: z.output<typeo
     order.items.forEach((line, position) => {
       // History shows a picture per line; a line sent without one keeps the catalogue's.
       const image = line.image ?? (productImage.get(line.artId) as string | undefined) ?? '';
-      const lineId = insertLine.run(orderId, position, line.artId, line.packId, line.title, image,
-        line.category ?? null, line.step ?? null, line.units ?? null, line.cost, line.count).lastInsertRowid;
+      const lineId = insertLine.run(
+        orderId,
+        position,
+        line.artId,
+        line.packId,
+        line.title,
+        image,
+        line.category ?? null,
+        line.step ?? null,
+        line.units ?? null,
+        line.cost,
+        line.count,
+      ).lastInsertRowid;
       for (const bottle of line.bottles ?? []) {
         if (bottle.count === 0) continue;
-        insertBottle.run(lineId, bottle.packId, bottle.title ?? null, bottle.step, bottle.cost, bottle.count);
+        insertBottle.run(
+          lineId,
+          bottle.packId,
+          bottle.title ?? null,
+          bottle.step,
+          bottle.cost,
+          bottle.count,
+        );
       }
     });
     return orderId;
   })();
 }
 
-function orderVerdict(ctx: ServiceContext, clientId: number, order: z.output<typeof orderSchema>): { status: number; pickup?: Date } {
+function orderVerdict(
+  ctx: ServiceContext,
+  clientId: number,
+  order: z.output<typeof orderSchema>,
+): { status: number; pickup?: Date } {
   if (order.clntId && order.clntId !== clientId) return { status: 403 };
   if (!shopExists(ctx.db, order.sareaId)) return { status: 422 };
   const pickup = parseUtcInstant(order.orderTime);
@@ -191,7 +264,9 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
       const { clientId } = clientSession(ctx, request);
       const body = getSchema.safeParse(request.body);
       if (!body.success) return shopError(reply, 400);
-      const fn = Object.hasOwn(SHOP_FUNCTIONS, body.data.funName) ? SHOP_FUNCTIONS[body.data.funName] : undefined;
+      const fn = Object.hasOwn(SHOP_FUNCTIONS, body.data.funName)
+        ? SHOP_FUNCTIONS[body.data.funName]
+        : undefined;
       if (!fn) return shopError(reply, 404);
       return noStore(reply).send(fn(ctx, clientId, body.data.parametrs ?? {}));
     } catch (error) {
@@ -211,7 +286,8 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
       request.log.info({ orderId }, 'order stored');
       return noStore(reply).send({ status: 200 });
     } catch (error) {
-      if (error instanceof Refusal) return noStore(reply).code(error.httpStatus).send({ status: error.bodyStatus });
+      if (error instanceof Refusal)
+        return noStore(reply).code(error.httpStatus).send({ status: error.bodyStatus });
       throw error;
     }
   });

@@ -29,14 +29,18 @@ export class TokenStore {
     const token = randomBytes(32).toString('base64url');
     const issuedAt = this.now().getTime();
     this.db
-      .prepare('INSERT INTO session_token (hash, phone, client_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO session_token (hash, phone, client_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(hashToken(token), phone, clientId, issuedAt + TOKEN_LIFETIME_MS, issuedAt);
     return token;
   }
 
   find(token: string): Session | null {
     const row = this.db
-      .prepare('SELECT hash, phone, client_id AS clientId FROM session_token WHERE hash = ? AND expires_at > ?')
+      .prepare(
+        'SELECT hash, phone, client_id AS clientId FROM session_token WHERE hash = ? AND expires_at > ?',
+      )
       .get(hashToken(token), this.now().getTime()) as Session | undefined;
     return row ?? null;
   }
@@ -55,7 +59,9 @@ export class TokenStore {
 
   /** Binds the tokens of a phone that had no client yet to the client just created for it. */
   bindPhone(phone: string, clientId: number): void {
-    this.db.prepare('UPDATE session_token SET client_id = ? WHERE phone = ? AND client_id IS NULL').run(clientId, phone);
+    this.db
+      .prepare('UPDATE session_token SET client_id = ? WHERE phone = ? AND client_id IS NULL')
+      .run(clientId, phone);
   }
 }
 

@@ -23,7 +23,9 @@ export class FakeSocialSignIn extends SocialSignIn {
   facebookToken: FacebookAccessToken | null = null;
   signOuts: string[] = [];
 
-  async initialize(): Promise<void> {}
+  async initialize(): Promise<void> {
+    // nothing to set up
+  }
   async googleSignIn(): Promise<GoogleUser> {
     if (!this.googleUser) throw new Error('cancelled');
     return this.googleUser;

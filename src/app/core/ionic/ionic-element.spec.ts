@@ -25,9 +25,15 @@ describe('Ionic element wrappers', () => {
   beforeAll(() => {
     // the date wheel watches its own visibility; jsdom has no such observer
     globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
+      observe(): void {
+        // nothing is ever visible to jsdom
+      }
+      unobserve(): void {
+        // nothing observed
+      }
+      disconnect(): void {
+        // nothing observed
+      }
       takeRecords(): IntersectionObserverEntry[] {
         return [];
       }

@@ -42,5 +42,7 @@ export class WebPushNotifications extends PushNotifications {
   async requestPermission(): Promise<boolean> {
     return false;
   }
-  async register(): Promise<void> {}
+  async register(): Promise<void> {
+    // a browser has no device token to register
+  }
 }

@@ -26,6 +26,8 @@ import { cardQrDataUrl } from './card-qr';
  * the card itself comes from the client record and so works in safe mode too.
  */
 @Component({
+  // The loyalty card keeps the element name it has always had.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'card-page',
   imports: [IonContent, IonButton, IonIcon],
   templateUrl: './card-page.html',
