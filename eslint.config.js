@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'dist/', 'bench/results/', 'bench/bare-app/', 'tmp/', 'test-results/'] },
+  {
+    ignores: [
+      'www/',
+      'dist/',
+      '.angular/',
+      'bench/results/',
+      'bench/bare-app/www/',
+      'tmp/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [
