@@ -26,6 +26,11 @@ import {
   registerSecurityHeaders,
   registerWebApp,
 } from './http/web.ts';
+import {
+  googleIdTokenVerifier,
+  type IdTokenVerifier,
+  type JSONWebKeySet,
+} from './services/id-token-verifier.ts';
 import { registerMainService } from './services/main-service.ts';
 import { OtpStore } from './services/otp.ts';
 import { registerShopService } from './services/shop-service.ts';
@@ -49,6 +54,10 @@ export interface ServerOptions {
   tileHost?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Google sign-in is accepted only with these: the app's client id and Google's signing keys. */
+  googleIdTokens?: { clientId: string; keys: string | JSONWebKeySet };
+  /** Facebook sign-in is accepted only with a verifier of its proofs. */
+  facebookVerifier?: IdTokenVerifier;
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -103,6 +112,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokens: new TokenStore(db, now),
     otp: new OtpStore(db, now, options.fixedSmsCode),
     sms: options.smsGateway ?? new ConsoleSmsGateway(),
+    social: {
+      google: options.googleIdTokens
+        ? googleIdTokenVerifier({ ...options.googleIdTokens, now })
+        : undefined,
+      facebook: options.facebookVerifier,
+    },
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {

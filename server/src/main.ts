@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
 
+/** Google's published signing keys; a local JWKS file can stand in for them. */
+const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
 function defaultWwwDir(): string | undefined {
   return ['www', join('www', 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
 }
@@ -22,6 +25,8 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
+  const googleClientId = env['ZELMAR_GOOGLE_CLIENT_ID'];
+  const googleKeys = env['ZELMAR_GOOGLE_JWKS'] ?? GOOGLE_JWKS_URL;
   return {
     port,
     host: env['HOST'] ?? '127.0.0.1',
@@ -32,6 +37,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       logger: env['ZELMAR_LOG'] !== '0',
       tileHost: env['ZELMAR_TILE_HOST'],
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
+      googleIdTokens: googleClientId ? { clientId: googleClientId, keys: googleKeys } : undefined,
     },
   };
 }
@@ -53,6 +59,9 @@ async function main(): Promise<void> {
     options.fixedSmsCode
       ? `  every sign-in code is ${options.fixedSmsCode} (ZELMAR_SMS_CODE)`
       : '  the code is printed here as "SMS to +380...: NNNN"',
+    options.googleIdTokens
+      ? '  Google sign-in checked against ZELMAR_GOOGLE_CLIENT_ID'
+      : '  Google sign-in off (set ZELMAR_GOOGLE_CLIENT_ID, optionally ZELMAR_GOOGLE_JWKS)',
     '',
   ];
   console.log(lines.join('\n'));

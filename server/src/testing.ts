@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Db } from './db/database.ts';
+import { makeTestIdTokens } from './test-id-tokens.ts';
 
 export type Database = Db;
 
@@ -16,15 +17,19 @@ export interface TestServices {
   db: Database;
   /** A valid bearer token of the client, as the app would store it. */
   issueToken(clntId: number): string;
+  /** A Google ID token of the account that these services accept, as the sign-in plugin gives one. */
+  signGoogleIdToken(accountId: string): Promise<string>;
 }
 
 const BUILT_APP = fileURLToPath(new URL('../../www/', import.meta.url));
 
 export async function startTestServices(opts: Partial<ServerOptions> = {}): Promise<TestServices> {
+  const idTokens = await makeTestIdTokens(opts.now);
   const app = await buildServer({
     wwwDir: existsSync(`${BUILT_APP}index.html`) ? BUILT_APP : undefined,
     fixedSmsCode: '1234',
     logger: false,
+    googleIdTokens: { clientId: idTokens.clientId, keys: idTokens.keys },
     ...opts,
     dbFile: opts.dbFile ?? ':memory:',
   });
@@ -41,5 +46,6 @@ export async function startTestServices(opts: Partial<ServerOptions> = {}): Prom
       if (phone === undefined) throw new Error(`no client ${clntId}`);
       return tokens.issue(phone, clntId);
     },
+    signGoogleIdToken: (accountId) => idTokens.sign(accountId),
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
 import type { SmsGateway } from '../src/services/sms.ts';
+import { makeTestIdTokens, type TestIdTokens } from '../src/test-id-tokens.ts';
 
 export const MAIN = '/ZelmarWebApiNew/api/Zelmar/';
 export const DISPATCH = `${MAIN}GetResponseData`;
@@ -26,7 +27,14 @@ export interface Harness {
   db: Db;
   sms: RecordingGateway;
   clock: { now: Date; advance(ms: number): void };
-  main(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Signs Google ID tokens that the services trust. */
+  ids: TestIdTokens;
+  main(
+    fn: string,
+    parametrs: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   data(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   shop(body: unknown, token?: string): Promise<LightMyRequestResponse>;
   order(body: unknown, token?: string): Promise<LightMyRequestResponse>;
@@ -53,25 +61,38 @@ export async function harness(
     },
   };
   const sms = new RecordingGateway();
+  const ids = await makeTestIdTokens(() => clock.now);
   const app = await buildServer({
     dbFile: ':memory:',
     logger: false,
     smsGateway: sms,
     now: () => clock.now,
+    googleIdTokens: { clientId: ids.clientId, keys: ids.keys },
     ...options,
   });
   const auth = (token?: string): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
-  const post = (url: string, body: unknown, token?: string) =>
-    app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) });
+  const post = (url: string, body: unknown, token?: string, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: body as object,
+      headers: { ...auth(token), ...headers },
+    });
   const db = app.zelmar.db;
   return {
     app,
     db,
     sms,
     clock,
-    main: (fn, parametrs, token) =>
-      post(`${MAIN}Autorization/${fn}`, { funName: `Autorization/${fn}`, parametrs }, token),
+    ids,
+    main: (fn, parametrs, token, headers) =>
+      post(
+        `${MAIN}Autorization/${fn}`,
+        { funName: `Autorization/${fn}`, parametrs },
+        token,
+        headers,
+      ),
     data: (fn, parametrs, token) => post(DISPATCH, { funName: fn, parametrs }, token),
     shop: (body, token) => post(SHOP_GET, body, token),
     order: (body, token) => post(SHOP_ORDER, body, token),

@@ -60,26 +60,24 @@ describe('Autorization/Validate_Exists_Key', () => {
     expect(response.json()).toEqual({ status: 200, data: '' });
   });
 
-  it.each([
-    ['2', 'google_id'],
-    ['1', 'meta_id'],
-  ])(
-    'signs in a linked social account of kind %s with the client data and a working token',
-    async (typeId, column) => {
-      h.db.prepare(`UPDATE client SET ${column} = ? WHERE id = ?`).run('social-42', SEED_CLIENT_ID);
-      const data = dataOf<{
-        FullClientProperties: Record<string, unknown>[];
-        Token: { TokenStr: string }[];
-      }>(await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId }));
-      expect(data.FullClientProperties[0]).toMatchObject({
-        CLNTID: SEED_CLIENT_ID,
-        Name: 'Олена',
-        Dcardcode: SEED_CARD_CODE,
-      });
-      const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
-      expect(me.statusCode).toBe(200);
-    },
-  );
+  it('signs in a linked Google account with its ID token: the client data and a working token', async () => {
+    h.db.prepare('UPDATE client SET google_id = ? WHERE id = ?').run('social-42', SEED_CLIENT_ID);
+    const data = dataOf<{
+      FullClientProperties: Record<string, unknown>[];
+      Token: { TokenStr: string }[];
+    }>(
+      await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId: '2' }, undefined, {
+        'x-id-token': await h.ids.sign('social-42'),
+      }),
+    );
+    expect(data.FullClientProperties[0]).toMatchObject({
+      CLNTID: SEED_CLIENT_ID,
+      Name: 'Олена',
+      Dcardcode: SEED_CARD_CODE,
+    });
+    const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
+    expect(me.statusCode).toBe(200);
+  });
 
   it.each([
     ['a phone with letters', { authKey: '67123456a', typeId: '0' }],
@@ -264,8 +262,17 @@ describe('registration of a new phone', () => {
 
   it('links the Google id sent with the registration', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
-    await h.main('CreateClient', { client: registration({ googleId: 'g-777' }) }, token);
-    const found = await h.main('Validate_Exists_Key', { authKey: 'g-777', typeId: '2' });
+    await h.main('CreateClient', { client: registration({ googleId: 'g-777' }) }, token, {
+      'x-id-token': await h.ids.sign('g-777'),
+    });
+    const found = await h.main(
+      'Validate_Exists_Key',
+      { authKey: 'g-777', typeId: '2' },
+      undefined,
+      {
+        'x-id-token': await h.ids.sign('g-777'),
+      },
+    );
     expect(
       dataOf<{ FullClientProperties: { Name: string }[] }>(found).FullClientProperties[0]!.Name,
     ).toBe('Іван');
@@ -322,6 +329,7 @@ describe('Autorization/ConnectSocialToClntId', () => {
       'ConnectSocialToClntId',
       { authKey: 'g-1', typeId: '2', clntId: String(SEED_CLIENT_ID) },
       token,
+      { 'x-id-token': await h.ids.sign('g-1') },
     );
     expect(response.statusCode).toBe(200);
     expect(
@@ -342,6 +350,7 @@ describe('Autorization/ConnectSocialToClntId', () => {
       'ConnectSocialToClntId',
       { authKey, typeId: '2', clntId },
       withToken ? token : undefined,
+      { 'x-id-token': await h.ids.sign(authKey) },
     );
     expect(response.statusCode).toBe(status);
     expect(h.snapshot()).toBe(before);

@@ -26,6 +26,7 @@ import {
   type ServiceContext,
 } from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
+import { ID_TOKEN_HEADER, socialProofHolds } from './id-token-verifier.ts';
 import type { Session } from './tokens.ts';
 
 interface ClientRow {
@@ -100,7 +101,7 @@ function newCardCode(db: Db, clientId: number): string {
   return taken ? `${code}${clientId}` : code;
 }
 
-const validateExistsKey: Handler = (ctx, params) => {
+const validateExistsKey: Handler = async (ctx, params, request) => {
   const { authKey, typeId } = parse(
     z.object({ authKey: z.string().trim().min(1).max(200), typeId: z.enum(['0', '1', '2']) }),
     params,
@@ -127,6 +128,9 @@ const validateExistsKey: Handler = (ctx, params) => {
     };
     return answer;
   }
+  // Without the provider's proof a linked account is answered like an unknown one.
+  if (!(await socialProofHolds(ctx.social, typeId, request.headers[ID_TOKEN_HEADER], authKey)))
+    return NO_DATA;
   const column = SOCIAL_COLUMNS[typeId];
   const row = ctx.db.prepare(`SELECT * FROM client WHERE ${column} = ?`).get(authKey) as
     ClientRow | undefined;
@@ -165,7 +169,7 @@ const validateOtp: Handler = (ctx, params) => {
   return accepted;
 };
 
-const connectSocial: Handler = (ctx, params, request) => {
+const connectSocial: Handler = async (ctx, params, request) => {
   const session = clientSession(ctx, request);
   const { authKey, typeId, clntId } = parse(
     z.object({
@@ -176,6 +180,8 @@ const connectSocial: Handler = (ctx, params, request) => {
     params,
   );
   if (clntId !== session.clientId) throw new Refusal(403);
+  if (!(await socialProofHolds(ctx.social, typeId, request.headers[ID_TOKEN_HEADER], authKey)))
+    throw new Refusal(403);
   const column = SOCIAL_COLUMNS[typeId];
   const owner = ctx.db.prepare(`SELECT id FROM client WHERE ${column} = ?`).get(authKey) as
     { id: number } | undefined;
@@ -214,7 +220,7 @@ function isAdultBirthday(text: string, today: Date): boolean {
   return age >= 18;
 }
 
-const createClient: Handler = (ctx, params, request) => {
+const createClient: Handler = async (ctx, params, request) => {
   const session = sessionOf(ctx, request);
   if (!session) throw new Refusal(401);
   const { client } = parse(z.object({ client: z.string().max(4096) }), params);
@@ -227,6 +233,17 @@ const createClient: Handler = (ctx, params, request) => {
   const record: z.output<typeof registrationSchema> = parse(registrationSchema, json);
   if (record.phone !== session.phone) throw new Refusal(403);
   if (!isAdultBirthday(record.birthday, ctx.now())) throw new Refusal(400);
+  // The phone is proven by its code; a social id is linked only with the provider's proof,
+  // or anyone could plant a stranger's id in an account of their own.
+  const proof = request.headers[ID_TOKEN_HEADER];
+  const metaId =
+    record.metaId && (await socialProofHolds(ctx.social, '1', proof, record.metaId))
+      ? record.metaId
+      : null;
+  const googleId =
+    record.googleId && (await socialProofHolds(ctx.social, '2', proof, record.googleId))
+      ? record.googleId
+      : null;
 
   ctx.db.transaction(() => {
     const existing = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(record.phone) as
@@ -235,8 +252,6 @@ const createClient: Handler = (ctx, params, request) => {
       ctx.tokens.bindPhone(record.phone, existing.id);
       return;
     }
-    const metaId = record.metaId || null;
-    const googleId = record.googleId || null;
     const socialTaken = ctx.db
       .prepare(
         'SELECT 1 FROM client WHERE (meta_id IS NOT NULL AND meta_id = ?) OR (google_id IS NOT NULL AND google_id = ?)',
