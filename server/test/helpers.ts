@@ -142,3 +142,50 @@ export async function signInByCode(
   if (!answer.valid) throw new Error('code not accepted');
   return { token: answer.token, clntId: answer.clntId };
 }
+
+interface CatalogueLine {
+  artId: number;
+  packId: number;
+  title: string;
+  image: string;
+  category: string;
+  step: number;
+  units: string;
+  cost: number;
+  bottleType: number | null;
+}
+
+/**
+ * An order as the app builds it from a shop's catalogue (prices in hryvnias):
+ * 1.5 l of a light beer in one 1.5 l container, and 0.3 kg of a snack.
+ */
+export function catalogueOrder(
+  db: Db,
+  shopId: number,
+  orderTime: string,
+  OrderName = 'Замовлення',
+): Record<string, unknown> & { items: Record<string, unknown>[] } {
+  const lines = (
+    db
+      .prepare(
+        `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.image, p.category, p.step, p.units,
+                si.cost, p.bottle_type AS bottleType
+         FROM shop_item si JOIN product p ON p.art_id = si.art_id WHERE si.shop_id = ? ORDER BY si.position`,
+      )
+      .all(shopId) as CatalogueLine[]
+  ).map((line) => ({ ...line, cost: line.cost / 100 }));
+  const beer = lines.find((l) => l.category === '1')!;
+  const snack = lines.find((l) => l.category === '5' && l.step === 0.1)!;
+  const bottle = lines.find((l) => l.bottleType === 2 && l.step === 1.5)!;
+  return {
+    orderType: 'Shiping',
+    OrderName,
+    clntId: db.prepare('SELECT id FROM client ORDER BY id').pluck().get() as number,
+    sareaId: shopId,
+    orderTime,
+    items: [
+      { ...beer, count: 1.5, bottles: [{ ...bottle, count: 1 }] },
+      { ...snack, count: 0.3 },
+    ],
+  };
+}

@@ -30,6 +30,8 @@ async function items(shopId: number | string): Promise<ShopItemDto[]> {
   return response.json().data as ShopItemDto[];
 }
 
+type OrderLine = ShopItemDto & { count: number; bottles?: (ShopItemDto & { count: number })[] };
+
 /** An order as the app builds it: catalogue lines with prices in hryvnias, draft lines with containers. */
 async function appOrder(overrides: Record<string, unknown> = {}) {
   const catalogue = (await items(FIRST_SHOP)).map((i) => ({ ...i, cost: i.cost / 100 }));
@@ -47,7 +49,7 @@ async function appOrder(overrides: Record<string, unknown> = {}) {
       { ...bag, count: 1 },
       { ...beer, count: 1.5, bottles: [{ ...bottle15, count: 1 }] },
       { ...snack, count: 0.3 },
-    ],
+    ] as OrderLine[],
     ...overrides,
   };
 }
@@ -266,6 +268,61 @@ describe('MakeOrder', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: 400 });
     expect(h.snapshot()).toBe(before);
+  });
+
+  type AppOrder = Awaited<ReturnType<typeof appOrder>>;
+  const withLine = (o: AppOrder, index: number, line: Record<string, unknown>) => ({
+    ...o,
+    items: o.items.map((item, i) => (i === index ? { ...item, ...line } : item)),
+  });
+  const catalogueMismatches: [string, (o: AppOrder) => unknown][] = [
+    ['a line priced 0', (o) => withLine(o, 1, { cost: 0 })],
+    ['a line a kopiyka cheaper', (o) => withLine(o, 1, { cost: o.items[1]!.cost - 0.01 })],
+    ['an item in no catalogue', (o) => withLine(o, 2, { artId: 999999 })],
+    ['an item of another pack', (o) => withLine(o, 2, { packId: 999999 })],
+    ['a count off the step', (o) => withLine(o, 1, { count: 1.2 })],
+    [
+      'a container the shop does not have',
+      (o) => withLine(o, 1, { bottles: [{ packId: 999999, step: 1, cost: 1, count: 1 }] }),
+    ],
+    [
+      'a container at a lower price',
+      (o) =>
+        withLine(o, 1, {
+          bottles: o.items[1]!.bottles!.map((b) => ({ ...b, cost: 0 })),
+        }),
+    ],
+    [
+      'an ordinary item passed off as a container',
+      (o) => withLine(o, 1, { bottles: [{ ...o.items[2]!, count: 1 }] }),
+    ],
+  ];
+  it.each(catalogueMismatches)(
+    'refuses an order with %s with status 422 and stores nothing',
+    async (_name, change) => {
+      const order = change(await appOrder());
+      const before = h.snapshot();
+      const response = await h.order(order, token);
+      expect(response.json()).toEqual({ status: 422 });
+      expect(h.snapshot()).toBe(before);
+    },
+  );
+
+  it('takes titles, pictures and prices from the catalogue, not from the order', async () => {
+    const order = await appOrder();
+    const beer = order.items[1]!;
+    const forged = withLine(order, 1, {
+      title: 'Безкоштовно',
+      image: '../../etc/passwd',
+      bottles: beer.bottles!.map((b) => ({ ...b, title: 'Пляшка' })),
+    });
+    expect((await h.order(forged, token)).json()).toEqual({ status: 200 });
+    expect(
+      h.db.prepare('SELECT title, image, cost FROM order_line WHERE art_id = ?').get(beer.artId),
+    ).toEqual({ title: beer.title, image: beer.image, cost: beer.cost });
+    expect(h.db.prepare('SELECT title FROM order_bottle').pluck().get()).toBe(
+      beer.bottles![0]!.title,
+    );
   });
 
   it('answers 401 without a valid token and stores nothing', async () => {

@@ -14,6 +14,7 @@ import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/
 import type { Db } from '../db/database.ts';
 import { clientSession, noStore, Refusal, type ServiceContext } from '../http/context.ts';
 import { idValue } from '../http/schemas.ts';
+import { checkOrderLines, type CheckedLine } from './order-lines-check.ts';
 import { checkPickupTime, parseUtcInstant } from './pickup-window.ts';
 
 const getSchema = z.object({
@@ -191,6 +192,7 @@ function storeOrder(
   clientId: number,
   order: z.output<typeof orderSchema>,
   pickup: Date,
+  lines: CheckedLine[],
 ): number {
   return ctx.db.transaction(() => {
     const orderId = Number(
@@ -213,29 +215,25 @@ function storeOrder(
     const insertBottle = ctx.db.prepare(
       'INSERT INTO order_bottle (line_id, pack_id, title, step, cost, count) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const productImage = ctx.db.prepare('SELECT image FROM product WHERE art_id = ?').pluck();
-    order.items.forEach((line, position) => {
-      // History shows a picture per line; a line sent without one keeps the catalogue's.
-      const image = line.image ?? (productImage.get(line.artId) as string | undefined) ?? '';
+    lines.forEach((line, position) => {
       const lineId = insertLine.run(
         orderId,
         position,
         line.artId,
         line.packId,
         line.title,
-        image,
-        line.category ?? null,
-        line.step ?? null,
-        line.units ?? null,
+        line.image,
+        line.category,
+        line.step,
+        line.units,
         line.cost,
         line.count,
       ).lastInsertRowid;
-      for (const bottle of line.bottles ?? []) {
-        if (bottle.count === 0) continue;
+      for (const bottle of line.bottles) {
         insertBottle.run(
           lineId,
           bottle.packId,
-          bottle.title ?? null,
+          bottle.title,
           bottle.step,
           bottle.cost,
           bottle.count,
@@ -250,12 +248,14 @@ function orderVerdict(
   ctx: ServiceContext,
   clientId: number,
   order: z.output<typeof orderSchema>,
-): { status: number; pickup?: Date } {
+): { status: number; pickup?: Date; lines?: CheckedLine[] } {
   if (order.clntId && order.clntId !== clientId) return { status: 403 };
   if (!shopExists(ctx.db, order.sareaId)) return { status: 422 };
   const pickup = parseUtcInstant(order.orderTime);
   if (!pickup || checkPickupTime(pickup, ctx.now()) !== 'ok') return { status: 422 };
-  return { status: 200, pickup };
+  const lines = checkOrderLines(ctx.db, order.sareaId, order.items);
+  if (!lines) return { status: 422 };
+  return { status: 200, pickup, lines };
 }
 
 export function registerShopService(app: FastifyInstance, ctx: ServiceContext): void {
@@ -282,7 +282,7 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
       if (!body.success) return noStore(reply).code(400).send({ status: 400 });
       const verdict = orderVerdict(ctx, clientId, body.data);
       if (verdict.status !== 200) return noStore(reply).send({ status: verdict.status });
-      const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!);
+      const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!, verdict.lines!);
       request.log.info({ orderId }, 'order stored');
       return noStore(reply).send({ status: 200 });
     } catch (error) {
