@@ -367,6 +367,7 @@ describe('GetHistory and DeleteHistory', () => {
 
   it('never shows another client their orders', async () => {
     await h.order(await appOrder(), token);
+    h.db.prepare('UPDATE client SET shop_visible = 1 WHERE id = ?').run(SEED_CLIENT_NO_SHOP_ID);
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
     const own = await h.shop(
       { funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } },
@@ -430,5 +431,27 @@ describe('the shop service needs a signed-in client', () => {
   ])('answers %j with 401 without a token', async (body) => {
     const response = await h.shop(body);
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('the shop service is open only to clients whose shop is switched on', () => {
+  it.each([
+    [{ funName: 'GetGroups' }],
+    [{ funName: 'GetItems', parametrs: { sarea: String(FIRST_SHOP) } }],
+    [{ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } }],
+  ])('answers %j with 403 in the envelope', async (body) => {
+    const response = await h.shop(body, h.tokenFor(SEED_CLIENT_NO_SHOP_ID));
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ status: 403, data: null });
+  });
+
+  it('refuses an order of a client whose shop was switched off, and stores nothing', async () => {
+    const order = await appOrder();
+    h.db.prepare('UPDATE client SET shop_visible = 0 WHERE id = ?').run(SEED_CLIENT_ID);
+    const before = h.snapshot();
+    const response = await h.order(order, token);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ status: 403 });
+    expect(h.snapshot()).toBe(before);
   });
 });

@@ -12,10 +12,11 @@ import type {
 } from '../../../src/app/core/contracts/index.ts';
 import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
-import { clientSession, noStore, Refusal, type ServiceContext } from '../http/context.ts';
+import { noStore, Refusal, type ServiceContext } from '../http/context.ts';
 import { idValue } from '../http/schemas.ts';
 import { checkOrderLines, type CheckedLine } from './order-lines-check.ts';
 import { checkPickupTime, parseUtcInstant } from './pickup-window.ts';
+import { shopClient } from './shop-access.ts';
 
 const getSchema = z.object({
   funName: z.string().max(100),
@@ -261,7 +262,7 @@ function orderVerdict(
 export function registerShopService(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(SHOP_GET_PATH, async (request: FastifyRequest, reply) => {
     try {
-      const { clientId } = clientSession(ctx, request);
+      const { clientId } = shopClient(ctx, request);
       const body = getSchema.safeParse(request.body);
       if (!body.success) return shopError(reply, 400);
       const fn = Object.hasOwn(SHOP_FUNCTIONS, body.data.funName)
@@ -277,7 +278,7 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post(SHOP_ORDER_PATH, async (request, reply) => {
     try {
-      const { clientId } = clientSession(ctx, request);
+      const { clientId } = shopClient(ctx, request);
       const body = orderSchema.safeParse(request.body);
       if (!body.success) return noStore(reply).code(400).send({ status: 400 });
       const verdict = orderVerdict(ctx, clientId, body.data);
