@@ -20,6 +20,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
+import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import {
   DEFAULT_TILE_HOST,
   isServicePath,
@@ -58,6 +59,8 @@ export interface ServerOptions {
   googleIdTokens?: { clientId: string; keys: string | JSONWebKeySet };
   /** Facebook sign-in is accepted only with a verifier of its proofs. */
   facebookVerifier?: IdTokenVerifier;
+  /** Request budgets of the sign-in functions; the defaults where not given. */
+  signInBudgets?: Partial<SignInBudgets>;
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -142,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST);
+  await registerSignInBudgets(app, options.signInBudgets);
   registerMainService(app, ctx);
   registerShopService(app, ctx);
   registerPictures(app, PROMO_PICTURE_PATH, `${ASSETS}pic`);

@@ -131,6 +131,7 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     for (let i = 0; i < 5; i++) {
       await h.main('SendOTP', { phone: SEED_PHONE });
       codes.add(h.sms.lastCode());
+      h.clock.advance(MINUTE + 1000);
     }
     expect(codes.size).toBeGreaterThan(1);
   });
@@ -182,13 +183,42 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     expect(answer.valid).toBe(valid);
   });
 
-  it('voids an earlier code when a new one is sent', async () => {
+  it('sends no second code within a minute, and the first one stays valid', async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    h.clock.advance(MINUTE - 1000);
+    const again = await h.main('SendOTP', { phone: SEED_PHONE });
+    expect(again.json()).toEqual({ status: 200, data: '' });
+    expect(h.sms.sent).toHaveLength(1);
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }),
+    );
+    expect(answer.valid).toBe(true);
+  });
+
+  it('keeps an earlier code valid when a new one is sent, and voids both once one is used', async () => {
     await h.main('SendOTP', { phone: SEED_PHONE });
     const first = h.sms.lastCode();
-    // Random codes may repeat; four more sends make a different one all but certain.
-    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++)
+    // Random codes may repeat; more sends make a different one all but certain.
+    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++) {
+      h.clock.advance(MINUTE + 1000);
       await h.main('SendOTP', { phone: SEED_PHONE });
-    expect(h.sms.lastCode()).not.toBe(first);
+    }
+    const second = h.sms.lastCode();
+    expect(second).not.toBe(first);
+    const check = async (token: string) =>
+      dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token })).valid;
+    expect(await check(first)).toBe(true);
+    expect(await check(second)).toBe(false);
+  });
+
+  it('counts a wrong code as a try against every open code', async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    const first = h.sms.lastCode();
+    h.clock.advance(MINUTE + 1000);
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    const codes = new Set([first, h.sms.lastCode()]);
+    const wrong = ['0000', '1111', '2222'].find((c) => !codes.has(c))!;
+    for (let i = 0; i < 5; i++) await h.main('ValidateOTP', { phone: SEED_PHONE, token: wrong });
     const answer = dataOf<{ valid: boolean }>(
       await h.main('ValidateOTP', { phone: SEED_PHONE, token: first }),
     );
@@ -196,8 +226,10 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
   });
 
   it('sends at most five codes per phone per hour', async () => {
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 5; i++) {
       expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
+      h.clock.advance(MINUTE + 1000);
+    }
     const before = h.snapshot();
     const sixth = await h.main('SendOTP', { phone: SEED_PHONE });
     expect(sixth.statusCode).toBe(429);
@@ -205,7 +237,7 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     expect(h.snapshot()).toBe(before);
 
     expect((await h.main('SendOTP', { phone: SEED_PHONE_NO_SHOP })).statusCode).toBe(200);
-    h.clock.advance(60 * MINUTE + 1000);
+    h.clock.advance(56 * MINUTE);
     expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
   });
 

@@ -146,7 +146,7 @@ const sendOtp: Handler = async (ctx, params) => {
   const { phone } = parse(z.object({ phone: phoneDigits }), params);
   const issued = ctx.otp.issue(phone);
   if (!issued.ok) throw new Refusal(429);
-  await ctx.sms.sendCode(`+380${phone}`, issued.code);
+  if (issued.code !== null) await ctx.sms.sendCode(`+380${phone}`, issued.code);
   return NO_DATA;
 };
 
