@@ -423,6 +423,38 @@ describe('Autorization/GetClientAutorize', () => {
     expect((await h.data('GetSales', {}, token)).statusCode).toBe(status);
   });
 
+  it('renews a token once: a repeat within the grace gets the same successor, later 401', async () => {
+    const { token } = await signInByCode(h, SEED_PHONE);
+    const renew = async (t: string) => {
+      const response = await h.main('GetClientAutorize', {}, t);
+      return response.statusCode === 200
+        ? dataOf<{ Token: { TokenStr: string }[] }>(response).Token[0]!.TokenStr
+        : response.statusCode;
+    };
+    const successor = await renew(token);
+    h.clock.advance(MINUTE);
+    expect(await renew(token)).toBe(successor);
+    expect(h.db.prepare('SELECT COUNT(*) FROM session_token').pluck().get()).toBe(2);
+    h.clock.advance(5 * MINUTE);
+    expect(await renew(token)).toBe(401);
+    expect(typeof (await renew(successor as string))).toBe('string');
+  });
+
+  it('ends a session ninety days after its code was accepted, however often it was renewed', async () => {
+    let { token } = await signInByCode(h, SEED_PHONE);
+    for (let day = 20; day < 90; day += 20) {
+      h.clock.advance(20 * 24 * 60 * MINUTE);
+      const response = await h.main('GetClientAutorize', {}, token);
+      expect(response.statusCode).toBe(200);
+      token = dataOf<{ Token: { TokenStr: string }[] }>(response).Token[0]!.TokenStr;
+    }
+    h.clock.advance(9 * 24 * 60 * MINUTE);
+    expect((await h.data('GetSales', {}, token)).statusCode).toBe(200);
+    h.clock.advance(2 * 24 * 60 * MINUTE);
+    expect((await h.data('GetSales', {}, token)).statusCode).toBe(401);
+    expect((await h.main('GetClientAutorize', {}, token)).statusCode).toBe(401);
+  });
+
   it('lets a token expire after thirty days', async () => {
     const { token } = await signInByCode(h, SEED_PHONE);
     h.clock.advance(29 * 24 * 60 * MINUTE);

@@ -27,7 +27,7 @@ import {
 } from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
 import { ID_TOKEN_HEADER, socialProofHolds } from './id-token-verifier.ts';
-import type { Session } from './tokens.ts';
+import { bearerToken } from './tokens.ts';
 
 interface ClientRow {
   id: number;
@@ -287,9 +287,11 @@ const getClientAutorize: Handler = (ctx, params, request) => {
   const session = clientSession(ctx, request);
   const row = clientById(ctx.db, session.clientId);
   if (!row) throw new Refusal(401);
+  const successor = ctx.tokens.renew(bearerToken(request.headers.authorization)!);
+  if (successor === null) throw new Refusal(401);
   const answer: ClientKeyData = {
     FullClientProperties: [fullProperties(row, true)],
-    Token: [{ TokenStr: ctx.tokens.renew(session as Session) }],
+    Token: [{ TokenStr: successor }],
   };
   return answer;
 };
