@@ -27,6 +27,7 @@ import {
   registerSecurityHeaders,
   registerWebApp,
 } from './http/web.ts';
+import { DEFAULT_CLIENT_QUOTAS, type ClientQuotas } from './services/client-quotas.ts';
 import {
   googleIdTokenVerifier,
   type IdTokenVerifier,
@@ -61,6 +62,8 @@ export interface ServerOptions {
   facebookVerifier?: IdTokenVerifier;
   /** Request budgets of the sign-in functions; the defaults where not given. */
   signInBudgets?: Partial<SignInBudgets>;
+  /** Hourly limits per client on orders, wishes and device tokens; the defaults where not given. */
+  clientQuotas?: Partial<ClientQuotas>;
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -121,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         : undefined,
       facebook: options.facebookVerifier,
     },
+    quotas: { ...DEFAULT_CLIENT_QUOTAS, ...options.clientQuotas },
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {

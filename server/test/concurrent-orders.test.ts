@@ -8,6 +8,8 @@ beforeEach(async () => {
   services = await startTestServices({
     wwwDir: undefined,
     now: () => new Date('2026-03-10T10:00:00Z'),
+    // More orders at once than the hourly quota allows, to load the writer.
+    clientQuotas: { ordersPerHour: 100 },
   });
 });
 afterEach(async () => {

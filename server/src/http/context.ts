@@ -1,6 +1,7 @@
 /** What every route of the services shares: the database, the stores and the clock. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
+import type { ClientQuotas } from '../services/client-quotas.ts';
 import type { SocialVerifiers } from '../services/id-token-verifier.ts';
 import type { OtpStore } from '../services/otp.ts';
 import type { SmsGateway } from '../services/sms.ts';
@@ -12,6 +13,7 @@ export interface ServiceContext {
   otp: OtpStore;
   sms: SmsGateway;
   social: SocialVerifiers;
+  quotas: ClientQuotas;
   now: () => Date;
 }
 

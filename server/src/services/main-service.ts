@@ -26,6 +26,8 @@ import {
   type ServiceContext,
 } from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
+import { withinHourlyQuota } from './client-quotas.ts';
+import { saveDeviceTokenFor } from './device-tokens.ts';
 import { ID_TOKEN_HEADER, socialProofHolds } from './id-token-verifier.ts';
 import { bearerToken } from './tokens.ts';
 
@@ -302,12 +304,7 @@ const saveDeviceToken: Handler = (ctx, params, request) => {
     z.object({ Device_Token: z.string().trim().min(1).max(4096) }),
     params,
   );
-  ctx.db
-    .prepare(
-      `INSERT INTO device_token (client_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (client_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
-    )
-    .run(session.clientId, Device_Token, ctx.now().getTime());
+  saveDeviceTokenFor(ctx, session.clientId, Device_Token);
   return NO_DATA;
 };
 
@@ -352,6 +349,8 @@ const sendWishes: Handler = (ctx, params, request) => {
   const { wishes } = parse(z.object({ wishes: z.string().max(2000) }), params);
   // The app sends the field as typed, empty included; a blank wish is answered but not kept.
   if (wishes.trim() !== '') {
+    if (!withinHourlyQuota(ctx.db, 'wishes', session.clientId, ctx.quotas.wishesPerHour, ctx.now()))
+      throw new Refusal(429);
     ctx.db
       .prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)')
       .run(session.clientId, wishes, ctx.now().getTime());

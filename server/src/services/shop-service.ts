@@ -14,6 +14,7 @@ import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/
 import type { Db } from '../db/database.ts';
 import { noStore, Refusal, type ServiceContext } from '../http/context.ts';
 import { idValue } from '../http/schemas.ts';
+import { withinHourlyQuota } from './client-quotas.ts';
 import { checkOrderLines, type CheckedLine } from './order-lines-check.ts';
 import { checkPickupTime, parseUtcInstant } from './pickup-window.ts';
 import { shopClient } from './shop-access.ts';
@@ -256,6 +257,8 @@ function orderVerdict(
   if (!pickup || checkPickupTime(pickup, ctx.now()) !== 'ok') return { status: 422 };
   const lines = checkOrderLines(ctx.db, order.sareaId, order.items);
   if (!lines) return { status: 422 };
+  if (!withinHourlyQuota(ctx.db, 'orders', clientId, ctx.quotas.ordersPerHour, ctx.now()))
+    return { status: 429 };
   return { status: 200, pickup, lines };
 }
 
