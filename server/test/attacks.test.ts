@@ -186,6 +186,18 @@ const ATTACKS: Attack[] = [
     answer: { http: 200, body: { status: 200, data: '' } },
   },
   {
+    name: 'renew one token again for a second live session',
+    setup: async () => {
+      const { token } = await signInByCode(h, SEED_PHONE);
+      await renewed(token);
+      h.clock.advance(MINUTE);
+      return token;
+    },
+    attack: (token) => h.main('GetClientAutorize', {}, token as string),
+    answer: { http: 200, body: { status: 200, data: expect.any(String) } },
+    unchanged: 'SELECT hash, expires_at FROM session_token ORDER BY hash',
+  },
+  {
     name: 'renew one token again after the grace period',
     setup: async () => {
       const { token } = await signInByCode(h, SEED_PHONE);
