@@ -148,7 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST);
+  registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST, Boolean(options.tls));
   await registerSignInBudgets(app, options.signInBudgets);
   registerMainService(app, ctx);
   registerShopService(app, ctx);

@@ -32,10 +32,19 @@ export function appCsp(tileHost: string): string {
   ].join('; ');
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, tileHost: string): void {
+/** A year, the span that browsers' preload lists ask for. */
+export const HSTS = 'max-age=31536000; includeSubDomains';
+
+/** `overTls`: the services answer over https, so browsers are told to keep to it. */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  tileHost: string,
+  overTls = false,
+): void {
   const csp = appCsp(tileHost);
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    if (overTls) reply.header('Strict-Transport-Security', HSTS);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
