@@ -316,7 +316,7 @@ async function main(): Promise<void> {
       join(APP_OUT, 'stats.json'),
       routeTable(ROOT, [
         { file: 'src/app/app.routes.ts', prefix: '' },
-        { file: 'src/app/core/tabs/main-tab.routes.ts', prefix: 'main-page/' },
+        { file: 'src/app/frame/main-tab.routes.ts', prefix: 'main-page/' },
       ]),
     );
     const bare = readBundle(

@@ -13,7 +13,7 @@ export const routes: Routes = [
   },
   {
     path: 'main-page',
-    loadChildren: () => import('./core/tabs/main-tab.routes').then((m) => m.MAIN_TAB_ROUTES),
+    loadChildren: () => import('./frame/main-tab.routes').then((m) => m.MAIN_TAB_ROUTES),
   },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
 ];

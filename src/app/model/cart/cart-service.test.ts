@@ -9,7 +9,7 @@ import {
   choiceCounts as counts,
   lineSample as line,
 } from '../../testing/cart-samples';
-import { CartLine } from '../cart-line';
+import { CartLine } from './cart-line';
 import { CartService } from './cart-service';
 
 describe('CartService', () => {

@@ -3,9 +3,9 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { firstValueFrom, isObservable, Observable, of, throwError, toArray, EMPTY } from 'rxjs';
-import { ApiService } from '../api/api-service';
-import { ResponseEnvelope } from '../contracts';
-import { ClientService } from '../session/client-service';
+import { ApiService } from '../core/api/api-service';
+import { ResponseEnvelope } from '../core/contracts';
+import { ClientService } from '../core/session/client-service';
 import { clientResolver, ClientResolution } from './client-resolver';
 
 describe('clientResolver', () => {

@@ -12,13 +12,18 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton } from '../../../core/ionic/ion-button';
-import { IonContent } from '../../../core/ionic/ion-content';
-import { IonModal } from '../../../core/ionic/ion-modal';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonModal } from '../../core/ionic/ion-modal';
 import { Observable, of, Subscription } from 'rxjs';
-import { formatMoney } from '../../money';
-import { BottleShopService } from '../bottle-shop-service';
-import { BEER_BOTTLE_TYPE, Container, ContainerChoice, WINE_BOTTLE_TYPE } from '../container';
+import { formatMoney } from '../../model/cart/money';
+import { BottleShopService } from '../../model/containers/bottle-shop-service';
+import {
+  BEER_BOTTLE_TYPE,
+  Container,
+  ContainerChoice,
+  WINE_BOTTLE_TYPE,
+} from '../../model/containers/container';
 import {
   addOne,
   automaticChoice,
@@ -33,7 +38,7 @@ import {
   usedVolumeMl,
   UsedBottles,
   volumeKey,
-} from '../container-choice';
+} from '../../model/containers/container-choice';
 
 /** A given choice is reported once more after this delay, when the host is ready for it. */
 const GIVEN_CHOICE_REPORT_MS = 100;

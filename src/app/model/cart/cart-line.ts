@@ -1,4 +1,4 @@
-import type { ContainerChoice } from './bottles/container';
+import type { ContainerChoice } from '../containers/container';
 
 /**
  * A cart line: a copy of the item taken when it was added (catalogue item or

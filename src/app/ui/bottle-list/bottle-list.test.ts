@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { containerSample } from '../../../testing/container-samples';
-import { BottleShopService } from '../bottle-shop-service';
-import { Container, ContainerChoice } from '../container';
+import { containerSample } from '../../testing/container-samples';
+import { BottleShopService } from '../../model/containers/bottle-shop-service';
+import { Container, ContainerChoice } from '../../model/containers/container';
 import { BottleList } from './bottle-list';
 
 const size = containerSample;

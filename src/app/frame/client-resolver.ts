@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { catchError, of } from 'rxjs';
-import { ApiService } from '../api/api-service';
-import { ResponseEnvelope } from '../contracts';
-import { ClientService } from '../session/client-service';
+import { ApiService } from '../core/api/api-service';
+import { ResponseEnvelope } from '../core/contracts';
+import { ClientService } from '../core/session/client-service';
 
 /** What the frame receives: the service's answer, or in safe mode a substitute without `data`. */
 export type ClientResolution = ResponseEnvelope | { safeMode: boolean; error: unknown };

@@ -1,4 +1,4 @@
-import { ContainerChoice } from '../bottles/container';
+import { ContainerChoice } from '../containers/container';
 
 /**
  * Adds the counts of `added` to the entries of the same container product;

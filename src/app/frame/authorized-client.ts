@@ -1,5 +1,5 @@
-import { ClientProperties } from '../contracts';
-import { ClientRecord } from '../session/client-record';
+import { ClientProperties } from '../core/contracts';
+import { ClientRecord } from '../core/session/client-record';
 
 /**
  * The client record made from the answer of "Autorization/GetClientAutorize".

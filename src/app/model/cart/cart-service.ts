@@ -4,10 +4,10 @@ import { BehaviorSubject, defer, Observable } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
 import { OrderLine, OrderRequest, SHOP_ORDER_PATH, ShopStatus } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
-import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
-import { CartLine } from '../cart-line';
-import { addAmounts } from '../money';
-import { formatDayMonthYear } from '../pickup/order-time';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { CartLine } from './cart-line';
+import { addAmounts } from './money';
+import { formatDayMonthYear } from './order-time';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
 

@@ -1,4 +1,4 @@
-import type { ContainerChoice } from '../../cart/bottles/container';
+import type { ContainerChoice } from '../containers/container';
 import type { ShopItemDto } from '../../core/contracts';
 
 /** A catalogue group as the app keeps it; fields in this order. */

@@ -1,5 +1,5 @@
-import { choicePrice } from '../bottles/container-choice';
-import { CartLine } from '../cart-line';
+import { choicePrice } from '../containers/container-choice';
+import { CartLine } from './cart-line';
 
 export interface CartTotals {
   totalPrice: number;

@@ -1,9 +1,9 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
-import { ApiService } from '../api/api-service';
-import { PushMessage, PushNotifications } from '../platform/push-notifications';
-import { quietFailure } from '../api/quiet-failure';
+import { ApiService } from '../core/api/api-service';
+import { PushMessage, PushNotifications } from '../core/platform/push-notifications';
+import { quietFailure } from '../core/api/quiet-failure';
 
 const SAVE_DEVICE_TOKEN = 'SaveDeviceToken';
 

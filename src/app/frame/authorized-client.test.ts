@@ -1,4 +1,4 @@
-import { AUTHORIZED_CLIENT as base, KNOWN_CLIENT_RECORD } from '../../testing/client-samples';
+import { AUTHORIZED_CLIENT as base, KNOWN_CLIENT_RECORD } from '../testing/client-samples';
 import { authorizedClient } from './authorized-client';
 
 describe('authorizedClient', () => {

@@ -9,11 +9,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '../../ionic/ion-icon';
-import { IonTabBar } from '../../ionic/ion-tab-bar';
-import { IonTabButton } from '../../ionic/ion-tab-button';
-import { IonTabs } from '../../ionic/ion-tabs';
-import { ModalController } from '../../ionic/modal-controller';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonTabBar } from '../../core/ionic/ion-tab-bar';
+import { IonTabButton } from '../../core/ionic/ion-tab-button';
+import { IonTabs } from '../../core/ionic/ion-tabs';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   barcode,
@@ -25,12 +25,12 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { parseData } from '../../api/response-data';
-import { ClientKeyData } from '../../contracts';
-import { ClientRecord } from '../../session/client-record';
-import { ClientService } from '../../session/client-service';
-import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../session/storage-keys';
-import { StorageService } from '../../session/storage-service';
+import { parseData } from '../../core/api/response-data';
+import { ClientKeyData } from '../../core/contracts';
+import { ClientRecord } from '../../core/session/client-record';
+import { ClientService } from '../../core/session/client-service';
+import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../core/session/storage-keys';
+import { StorageService } from '../../core/session/storage-service';
 import { authorizedClient } from '../authorized-client';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
@@ -127,7 +127,7 @@ export class MainTabPage implements OnInit {
   }
 
   protected async openCard(): Promise<void> {
-    const { CardPage } = await import('../../../loyalty/card-page/card-page');
+    const { CardPage } = await import('../../loyalty/card-page/card-page');
     const sheet = await this.modals.create({
       component: CardPage,
       breakpoints: [0, 0.9, 1],

@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
 
 /** A container (bottle) for draft drinks: a catalogue item with `bottleType` 1 (wine) or 2 (beer). */
 export type Container = CatalogueItem;

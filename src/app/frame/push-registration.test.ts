@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakePushNotifications as FakePush } from '../../testing/fake-push-notifications';
-import { PushMessage, PushNotifications } from '../platform/push-notifications';
+import { FakePushNotifications as FakePush } from '../testing/fake-push-notifications';
+import { PushMessage, PushNotifications } from '../core/platform/push-notifications';
 import { PushRegistration } from './push-registration';
 
 describe('PushRegistration', () => {

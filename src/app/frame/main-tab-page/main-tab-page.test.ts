@@ -3,19 +3,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
-import { provideIonic } from '../../ionic/provide-ionic';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import {
   AUTHORIZED_CLIENT,
   clientKeyAnswer,
   KNOWN_CLIENT_RECORD,
-} from '../../../testing/client-samples';
-import { FakeDeviceStore } from '../../../testing/fake-device-store';
-import { FakePushNotifications as FakePush } from '../../../testing/fake-push-notifications';
-import { DeviceStore } from '../../platform/device-store';
-import { PushNotifications } from '../../platform/push-notifications';
-import { ClientService } from '../../session/client-service';
+} from '../../testing/client-samples';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { FakePushNotifications as FakePush } from '../../testing/fake-push-notifications';
+import { DeviceStore } from '../../core/platform/device-store';
+import { PushNotifications } from '../../core/platform/push-notifications';
+import { ClientService } from '../../core/session/client-service';
 import { ClientResolution } from '../client-resolver';
-import { settle } from '../../../testing/settle';
+import { settle } from '../../testing/settle';
 import { MainTabPage } from './main-tab-page';
 
 @Component({ template: '' })
