@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { CART_ROUTES } from '../cart/cart.routes';
+import { LOYALTY_ROUTES } from '../loyalty/loyalty.routes';
+import { SHOP_ROUTES } from '../shop/shop.routes';
 import { clientResolver } from './client-resolver';
 import { MainTabPage } from './main-tab-page/main-tab-page';
 
@@ -10,51 +13,9 @@ export const MAIN_TAB_ROUTES: Routes = [
     resolve: { routeResolver: clientResolver },
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      {
-        path: 'home',
-        loadComponent: () => import('../loyalty/home-page/home-page').then((m) => m.HomePage),
-      },
-      {
-        path: 'shops',
-        loadComponent: () => import('../loyalty/shops-page/shops-page').then((m) => m.ShopsPage),
-      },
-      {
-        path: 'messages',
-        loadComponent: () =>
-          import('../loyalty/messages-page/messages-page').then((m) => m.MessagesPage),
-      },
-      {
-        path: 'user',
-        loadComponent: () => import('../loyalty/user-page/user-page').then((m) => m.UserPage),
-      },
-      {
-        path: 'shoppage',
-        loadComponent: () =>
-          import('../loyalty/shoppage-page/shoppage-page').then((m) => m.ShoppagePage),
-      },
-      {
-        path: 'shop',
-        loadComponent: () => import('../shop/shop-page/shop-page').then((m) => m.ShopPage),
-      },
-      {
-        path: 'shop/content',
-        loadComponent: () =>
-          import('../shop/shop-contents/shop-contents').then((m) => m.ShopContents),
-      },
-      {
-        path: 'shop/content/info',
-        loadComponent: () => import('../shop/shop-info/shop-info').then((m) => m.ShopInfo),
-      },
-      {
-        path: 'shop/content/cart',
-        loadComponent: () =>
-          import('../cart/shop-cart/shop-contents-cart').then((m) => m.ShopContentsCart),
-      },
-      {
-        path: 'shop/history',
-        loadComponent: () =>
-          import('../cart/shop-history/shop-contents-history').then((m) => m.ShopContentsHistory),
-      },
+      ...LOYALTY_ROUTES,
+      ...SHOP_ROUTES,
+      ...CART_ROUTES,
     ],
   },
 ];
