@@ -1,4 +1,4 @@
-import { ContainerChoice, ContainerChoiceEntry } from '../model/containers/container';
+import { ContainerChoice, ContainerChoiceEntry } from '../model/catalogue/catalogue-item';
 import { CartLine } from '../model/cart/cart-line';
 import { containerSample } from './container-samples';
 

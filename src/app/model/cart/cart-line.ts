@@ -1,4 +1,4 @@
-import type { ContainerChoice } from '../containers/container';
+import type { ContainerChoice } from '../catalogue/catalogue-item';
 
 /**
  * A cart line: a copy of the item taken when it was added (catalogue item or

@@ -1,4 +1,4 @@
-import { ContainerChoice } from '../containers/container';
+import { ContainerChoice } from '../catalogue/catalogue-item';
 
 /**
  * Adds the counts of `added` to the entries of the same container product;

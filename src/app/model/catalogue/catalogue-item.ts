@@ -1,4 +1,3 @@
-import type { ContainerChoice } from '../containers/container';
 import type { ShopItemDto } from '../../core/contracts';
 
 /** A catalogue group as the app keeps it; fields in this order. */
@@ -21,6 +20,16 @@ export interface CatalogueItem extends ShopItemDto {
   /** The container choice of a draft drink. */
   bottles?: ContainerChoice;
 }
+
+/**
+ * One entry of a container choice: a copy of a container (a catalogue item with
+ * a `bottleType`) with how many of it. It lives beside the item because an item
+ * carries its choice, and the choice is made of items.
+ */
+export type ContainerChoiceEntry = CatalogueItem & { count: number };
+
+/** The containers, with counts, that a draft line carries in `bottles`. */
+export type ContainerChoice = ContainerChoiceEntry[];
 
 /** Group id of the favourites, always offered last. */
 export const FAVOURITES_GROUP_ID = 10;

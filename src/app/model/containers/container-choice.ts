@@ -3,7 +3,8 @@
  * litre steps such as 0.1 or 0.7 have no exact binary form, and comparing or
  * summing them as floats lets a fair exchange of sizes look unequal.
  */
-import { BEER_BOTTLE_TYPE, Container, ContainerChoice, WINE_BOTTLE_TYPE } from './container';
+import type { ContainerChoice } from '../catalogue/catalogue-item';
+import { BEER_BOTTLE_TYPE, Container, WINE_BOTTLE_TYPE } from './container';
 
 /** Count per size; the key is the size's volume in litres as shortest decimal text ("0.5", "1"). */
 export type UsedBottles = Record<string, number>;

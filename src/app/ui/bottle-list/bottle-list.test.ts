@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { containerSample } from '../../testing/container-samples';
 import { BottleShopService } from '../../model/containers/bottle-shop-service';
-import { Container, ContainerChoice } from '../../model/containers/container';
+import type { ContainerChoice } from '../../model/catalogue/catalogue-item';
+import { Container } from '../../model/containers/container';
 import { BottleList } from './bottle-list';
 
 const size = containerSample;

@@ -18,12 +18,8 @@ import { IonModal } from '../../core/ionic/ion-modal';
 import { Observable, of, Subscription } from 'rxjs';
 import { formatMoney } from '../../model/cart/money';
 import { BottleShopService } from '../../model/containers/bottle-shop-service';
-import {
-  BEER_BOTTLE_TYPE,
-  Container,
-  ContainerChoice,
-  WINE_BOTTLE_TYPE,
-} from '../../model/containers/container';
+import type { ContainerChoice } from '../../model/catalogue/catalogue-item';
+import { BEER_BOTTLE_TYPE, Container, WINE_BOTTLE_TYPE } from '../../model/containers/container';
 import {
   addOne,
   automaticChoice,
