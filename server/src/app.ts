@@ -22,6 +22,12 @@ import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import {
+  capConnectionsPerAddress,
+  DEFAULT_SLOW_CLIENT_LIMITS,
+  slowClientServerOptions,
+  type SlowClientLimits,
+} from './http/slow-clients.ts';
+import {
   DEFAULT_TILE_HOST,
   isServicePath,
   registerSecurityHeaders,
@@ -64,6 +70,8 @@ export interface ServerOptions {
   signInBudgets?: Partial<SignInBudgets>;
   /** Hourly limits per client on orders, wishes and device tokens; the defaults where not given. */
   clientQuotas?: Partial<ClientQuotas>;
+  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  slowClients?: Partial<SlowClientLimits>;
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -96,9 +104,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
   seedIfEmpty(db, now());
 
+  const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
           level: 'info',
@@ -111,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
   }) as unknown as FastifyInstance;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   const ctx: ServiceContext = {
     db,

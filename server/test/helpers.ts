@@ -37,7 +37,11 @@ export interface Harness {
   ): Promise<LightMyRequestResponse>;
   data(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   shop(body: unknown, token?: string): Promise<LightMyRequestResponse>;
-  order(body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  order(
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   raw(
     url: string,
     payload: string,
@@ -95,7 +99,7 @@ export async function harness(
       ),
     data: (fn, parametrs, token) => post(DISPATCH, { funName: fn, parametrs }, token),
     shop: (body, token) => post(SHOP_GET, body, token),
-    order: (body, token) => post(SHOP_ORDER, body, token),
+    order: (body, token, headers) => post(SHOP_ORDER, body, token, headers),
     raw: (url, payload, headers = {}) =>
       app.inject({
         method: 'POST',
