@@ -11,11 +11,12 @@ import {
   type JSONWebKeySet,
   type JWTVerifyGetKey,
 } from 'jose';
+import { ID_TOKEN_HEADER as ID_TOKEN_HEADER_NAME } from '../../../src/app/core/contracts/index.ts';
 
 export type { JSONWebKeySet };
 
-/** The header that carries the provider's ID token. */
-export const ID_TOKEN_HEADER = 'x-id-token';
+/** The header that carries the provider's ID token, as Node names it. */
+export const ID_TOKEN_HEADER = ID_TOKEN_HEADER_NAME.toLowerCase();
 
 export interface IdTokenVerifier {
   /** True only when `proof` is a valid ID token of the account `accountId`. */

@@ -34,6 +34,7 @@ export class ClientService {
   private readonly http = inject(HttpClient);
 
   private current: ClientRecord = {};
+  private idToken: string | null = null;
   private readonly appLoading = new BehaviorSubject<boolean>(true);
 
   /** Set once a request fails while a usable cached client exists; never cleared during a run. */
@@ -80,8 +81,19 @@ export class ClientService {
     this.appExit.exit();
   }
 
-  googleLoggedIn(): Promise<GoogleUser> {
-    return this.social.googleSignIn();
+  /**
+   * Signs in with Google and keeps the account's ID token for this run only, for
+   * the sign-in calls that must prove the account; it is never stored.
+   */
+  async googleLoggedIn(): Promise<GoogleUser> {
+    const user = await this.social.googleSignIn();
+    this.idToken = user.idToken ?? null;
+    return user;
+  }
+
+  /** The ID token of the last Google sign-in of this run, or null. */
+  get googleIdToken(): string | null {
+    return this.idToken;
   }
 
   googleLogOut(): Promise<void> {

@@ -2,8 +2,11 @@ import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { DOCUMENT, inject } from '@angular/core';
 import { EMPTY, from, Observable, switchMap, throwError } from 'rxjs';
 import { catchError } from 'rxjs/operators';
+import { environment } from '../../../environments/environment';
+import { ID_TOKEN_HEADER } from '../contracts';
 import { ClientRecord } from '../session/client-record';
 import { ClientService } from '../session/client-service';
+import { googleProofFunction } from '../session/google-proof';
 import { STORAGE_CLIENT, STORAGE_TOKEN } from '../session/storage-keys';
 import { StorageService } from '../session/storage-service';
 import { isUnderServiceBase, ownServiceBases } from './own-service';
@@ -11,7 +14,8 @@ import { ServiceAlerts } from './service-alerts';
 
 /**
  * The one place where service failures are reported. It adds the stored token to
- * requests for our own services, alerts on every failure, signs out on 401, and
+ * requests for our own services and the Google ID token to the sign-in calls
+ * that name a Google account, alerts on every failure, signs out on 401, and
  * otherwise falls back to safe mode when a cached client with a card exists.
  * A request that "ends without a result" completes with neither value nor error.
  */
@@ -23,13 +27,23 @@ export const requestInterceptor: HttpInterceptorFn = (request, next) => {
 
   return from(storage.getObject<unknown>(STORAGE_TOKEN)).pipe(
     switchMap((token) => {
-      const authorised =
+      const headers: Record<string, string> = {};
+      if (
         typeof token === 'string' &&
         token !== '' &&
-        isUnderServiceBase(request.url, ownServiceBases(), pageBase);
-      return next(
-        authorised ? request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : request,
-      );
+        isUnderServiceBase(request.url, ownServiceBases(), pageBase)
+      )
+        headers['Authorization'] = 'Bearer ' + token;
+      const proofFor = googleProofFunction(request.body);
+      const idToken = clientService.googleIdToken;
+      // The proof goes only to the address of the very function that asks for it.
+      if (
+        proofFor &&
+        idToken &&
+        isUnderServiceBase(request.url, [environment.baseUrl + proofFor], pageBase)
+      )
+        headers[ID_TOKEN_HEADER] = idToken;
+      return next(Object.keys(headers).length ? request.clone({ setHeaders: headers }) : request);
     }),
     catchError((error: unknown): Observable<never> => {
       if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
