@@ -79,6 +79,67 @@ test.describe('phone entry', () => {
   });
 });
 
+test.describe('sign-in with Google', () => {
+  const GOOGLE_ID = '108877665544332211';
+
+  /** Stands in for the native Google sign-in of the device shell: it answers with the given ID token. */
+  async function deviceGoogleSignIn(page: Page, idToken: string) {
+    await page.addInitScript(
+      ([token, id]) => {
+        const methods = ['initialize', 'login', 'logout', 'isLoggedIn', 'getAuthorizationCode'];
+        Object.assign(window, {
+          Capacitor: {
+            PluginHeaders: [
+              { name: 'SocialLogin', methods: methods.map((name) => ({ name, rtype: 'promise' })) },
+            ],
+            nativePromise: async (_plugin: string, method: string) =>
+              method === 'login'
+                ? {
+                    provider: 'google',
+                    result: {
+                      responseType: 'online',
+                      idToken: token,
+                      accessToken: { token: 'access-1' },
+                      profile: { id, email: null, name: null },
+                    },
+                  }
+                : {},
+          },
+        });
+      },
+      [idToken, GOOGLE_ID] as const,
+    );
+  }
+
+  test('a linked account signs in with its ID token, sent only to our own service and never to the console', async ({
+    page,
+    services,
+  }) => {
+    services.db
+      .prepare('UPDATE client SET google_id = ? WHERE id = ?')
+      .run(GOOGLE_ID, SEED_CLIENT_ID);
+    const idToken = await services.signGoogleIdToken(GOOGLE_ID);
+    await deviceGoogleSignIn(page, idToken);
+    const carriers: string[] = [];
+    page.on('request', (request) => {
+      if (request.headers()['x-id-token'] !== undefined) carriers.push(request.url());
+    });
+    const consoleTexts: string[] = [];
+    page.on('console', (message) => consoleTexts.push(message.text()));
+
+    await passAgeGate(page);
+    await login(page).getByRole('button', { name: 'Увійти через Google' }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(carriers).toEqual([
+      `${services.url}/ZelmarWebApiNew/api/Zelmar/Autorization/Validate_Exists_Key`,
+    ]);
+    expect(consoleTexts.filter((text) => text.includes(idToken.split('.')[2]!))).toEqual([]);
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(
+      idToken.split('.')[2]!,
+    );
+  });
+});
+
 test.describe('sign-in with a phone', () => {
   test('a known phone goes through the code to the main frame with "Token" and "LogedIn" stored', async ({
     page,
