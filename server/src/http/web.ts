@@ -15,20 +15,30 @@ export const DEFAULT_TILE_HOST = 'https://*.tile.openstreetmap.org';
  */
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 
-export function appCsp(tileHost: string): string {
+export interface CspSources {
+  /** Origins the app calls besides its own. */
+  connect?: string[];
+  /** Origins it shows pictures from besides its own and the tiles'. */
+  img?: string[];
+  /** For a <meta> tag, which cannot carry frame-ancestors. */
+  inMeta?: boolean;
+}
+
+export function appCsp(tileHost: string, sources: CspSources = {}): string {
+  const list = (values: string[] = []) => [...new Set(values.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${tileHost}`.trim(),
-    "connect-src 'self'",
+    `img-src 'self' data: blob: ${list([tileHost, ...(sources.img ?? [])])}`.trim(),
+    `connect-src 'self' ${list(sources.connect)}`.trim(),
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
+    ...(sources.inMeta ? [] : ["frame-ancestors 'none'"]),
   ].join('; ');
 }
 
