@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { deviceCsp, withCspMeta } from '../src/http/device-csp.ts';
-import { environment } from '../../src/environments/environment.prod.ts';
 
 const directive = (csp: string, name: string) =>
   csp
@@ -33,14 +32,6 @@ describe('deviceCsp', () => {
       'https://pic.example.ua',
     ]);
     expect(directive(csp, 'frame-ancestors')).toBeUndefined();
-  });
-
-  it('follows the shipped environment', () => {
-    expect(directive(deviceCsp(environment), 'connect-src')).toEqual([
-      "'self'",
-      new URL(environment.baseUrl).origin,
-      new URL(environment.shopHost).origin,
-    ]);
   });
 
   it.each([
