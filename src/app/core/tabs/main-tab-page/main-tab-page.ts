@@ -27,10 +27,7 @@ import {
 import { filter } from 'rxjs';
 import { parseData } from '../../api/response-data';
 import { ClientKeyData } from '../../contracts';
-import { ClientRecord } from '../../session/client-record';
 import { ClientService } from '../../session/client-service';
-import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../session/storage-keys';
-import { StorageService } from '../../session/storage-service';
 import { authorizedClient } from '../authorized-client';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
@@ -67,14 +64,12 @@ const MESSAGES_TAB = 'messages';
 export class MainTabPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
   private readonly modals = inject(ModalController);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly destroyRef = inject(DestroyRef);
   private readonly tabs = viewChild(IonTabs);
 
-  private _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
   protected readonly selected = signal<TabChange | null>(null);
   /**
@@ -159,16 +154,6 @@ export class MainTabPage implements OnInit {
     const data = parseData<ClientKeyData>(resolution as { data?: string } | undefined);
     const found = data?.FullClientProperties?.[0];
     if (!data || !found) return;
-    this._clnt = authorizedClient(found);
-    const token = data.Token?.[0]?.TokenStr;
-    if (typeof token === 'string' && token !== '')
-      void this.storage.setObject(STORAGE_TOKEN, token);
-    this.clientService.CurrentCLNT = this._clnt;
-    void this.markLoggedIn();
-  }
-
-  private async markLoggedIn(): Promise<void> {
-    const loggedIn = await this.storage.getObject<unknown>(STORAGE_LOGGED_IN);
-    if (typeof loggedIn !== 'boolean') await this.storage.setObject(STORAGE_LOGGED_IN, true);
+    void this.clientService.renewSession(authorizedClient(found), data.Token?.[0]?.TokenStr);
   }
 }
