@@ -9,6 +9,7 @@ import {
   choiceCounts as counts,
   lineSample as line,
 } from '../../testing/cart-samples';
+import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
 import { CartLine } from '../cart-line';
 import { CartService } from './cart-service';
 
@@ -144,21 +145,57 @@ describe('CartService', () => {
     expect([total, bottles]).toEqual([20, 14]);
   });
 
-  it('hands every subscriber the newest cart when a subscriber changes it during a publication', () => {
-    const compulsory = line(1813, 1, 5);
-    service.getCart().subscribe((lines) => {
-      if (!lines.some((l) => l.artId === 1813)) service.addToCart(compulsory, true);
+  describe('the compulsory line', () => {
+    const compulsory: CatalogueItem = {
+      artId: 1813,
+      title: 'Пакет',
+      image: '',
+      category: '8',
+      description: '',
+      step: 1,
+      units: 'шт',
+      cost: 5,
+      packId: 1813,
+      count: 5,
+    };
+    const artIds = (lines: CartLine[]) => lines.map((l) => l.artId);
+
+    it('is put back at the top, with quantity 1, in the one publication of each change', () => {
+      service.setFoundItem(compulsory);
+      const release = service.keepCompulsoryLine();
+      const published: number[][] = [];
+      let counter = 0;
+      service.getCart().subscribe((lines) => published.push(artIds(lines)));
+      service.getCartItemsCount().subscribe((n) => (counter = n));
+
+      service.addToCart(line(2, 1));
+      service.removeFromCart(compulsory);
+      service.removeAllFromCart();
+
+      expect(published).toEqual([[1813], [1813, 2], [1813, 2], [1813]]);
+      expect(current()[0].count).toBe(1);
+      expect(counter).toBe(1);
+      release();
+      service.removeAllFromCart();
+      expect(current()).toEqual([]);
     });
-    let seenByLater: CartLine[] = [];
-    let counter = 0;
-    service.getCart().subscribe((lines) => (seenByLater = lines));
-    service.getCartItemsCount().subscribe((n) => (counter = n));
 
-    service.addToCart(line(2, 1));
-    service.removeFromCart(compulsory);
+    it.each([
+      ['the shop has one when the cart starts keeping it', true],
+      ['the shop gets one while the cart keeps it', false],
+    ])('comes in when %s', (_, foundFirst) => {
+      if (foundFirst) service.setFoundItem(compulsory);
+      service.addToCart(line(2, 1));
+      service.keepCompulsoryLine();
+      if (!foundFirst) service.setFoundItem(compulsory);
+      expect(artIds(current())).toEqual([1813, 2]);
+    });
 
-    expect(seenByLater.map((l) => l.artId)).toEqual([1813, 2]);
-    expect(counter).toBe(2);
+    it('stays out while nobody keeps it', () => {
+      service.setFoundItem(compulsory);
+      service.addToCart(line(2, 1));
+      expect(artIds(current())).toEqual([2]);
+    });
   });
 
   it('empties the cart with removeAllFromCart and clearCart', () => {

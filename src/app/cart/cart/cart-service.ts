@@ -4,7 +4,7 @@ import { BehaviorSubject, defer, Observable } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
 import { OrderLine, OrderRequest, SHOP_ORDER_PATH, ShopStatus } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
-import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
+import { COMPULSORY_PACK_ID, type CatalogueItem } from '../../shop/catalogue/catalogue-item';
 import { CartLine } from '../cart-line';
 import { addAmounts } from '../money';
 import { formatDayMonthYear } from '../pickup/order-time';
@@ -16,11 +16,10 @@ export type CartItem = CatalogueItem | CartLine;
 
 /**
  * The cart of this run (memory only) and the order request. Every change
- * publishes synchronously: lines, their number, the goods total, the container
- * total. A subscriber may change the cart while a publication is delivered (the
- * cart screen puts the compulsory line back that way); the nested change is
- * published once the current delivery is done, so every subscriber ends up
- * with the newest state rather than the one that was being delivered.
+ * publishes once, synchronously: lines, their number, the goods total, the
+ * container total. While a screen keeps the compulsory line, the line is put
+ * back at the top as part of the change that lost it, so no publication
+ * lacks it and no subscriber has to change the cart while one is delivered.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -28,8 +27,7 @@ export class CartService {
   private readonly clientService = inject(ClientService);
 
   private lines: CartLine[] = [];
-  private publishing = false;
-  private publishAgain = false;
+  private compulsoryKeepers = 0;
 
   private readonly cart = new BehaviorSubject<CartLine[]>([]);
   private readonly counter = new BehaviorSubject<number>(0);
@@ -99,6 +97,22 @@ export class CartService {
 
   setFoundItem(item: CatalogueItem | null | undefined): void {
     this.foundItem.next(item ?? null);
+    if (this.restoreCompulsory()) this.publish();
+  }
+
+  /**
+   * From now until the returned release is called, the cart holds one line of
+   * the shop's compulsory item (quantity 1, at the top) whenever the shop has one.
+   */
+  keepCompulsoryLine(): () => void {
+    this.compulsoryKeepers++;
+    if (this.restoreCompulsory()) this.publish();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.compulsoryKeepers--;
+    };
   }
 
   getFoundItem(): Observable<CatalogueItem | null> {
@@ -134,21 +148,19 @@ export class CartService {
   }
 
   private publish(): void {
-    if (this.publishing) {
-      this.publishAgain = true;
-      return;
-    }
-    this.publishing = true;
-    try {
-      do {
-        this.publishAgain = false;
-        this.cart.next([...this.lines]);
-        this.counter.next(this.lines.length);
-        this.publishTotals();
-      } while (this.publishAgain);
-    } finally {
-      this.publishing = false;
-    }
+    this.restoreCompulsory();
+    this.cart.next([...this.lines]);
+    this.counter.next(this.lines.length);
+    this.publishTotals();
+  }
+
+  /** True when the compulsory line had to be put back. */
+  private restoreCompulsory(): boolean {
+    const compulsory = this.foundItem.value;
+    if (!this.compulsoryKeepers || !compulsory) return false;
+    if (this.lines.some((line) => line.packId === COMPULSORY_PACK_ID)) return false;
+    this.lines = [{ ...compulsory, count: 1 } as CartLine, ...this.lines];
+    return true;
   }
 
   private publishTotals(): CartTotals {

@@ -6,16 +6,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close, trashOutline } from 'ionicons/icons';
-import { combineLatest } from 'rxjs';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { COMPULSORY_PACK_ID } from '../../shop/catalogue/catalogue-item';
 import { IncrementDecrement } from '../../shop/increment-decrement/increment-decrement';
 import { BottleList } from '../bottles/bottle-list/bottle-list';
 import { ContainerChoice } from '../bottles/container';
@@ -32,9 +30,8 @@ const CONTENTS_URL = '/main-page/shop/content';
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
- * to the pickup time. While the screen exists it keeps the compulsory line of
- * the selected shop in the cart, putting it back at the top whenever a
- * publication of the cart lacks it.
+ * to the pickup time. While the screen exists the cart keeps the compulsory
+ * line of the selected shop at its top.
  */
 @Component({
   selector: 'app-shop-cart',
@@ -69,14 +66,9 @@ export class ShopCart {
 
   constructor() {
     addIcons({ close, trashOutline, calendarOutline });
-    combineLatest([this.cartService.getCart(), this.cartService.getFoundItem()])
-      .pipe(takeUntilDestroyed())
-      .subscribe(([lines, compulsory]) => {
-        if (compulsory && !lines.some((line) => line.packId === COMPULSORY_PACK_ID)) {
-          this.cartService.addToCart({ ...compulsory, count: 1 }, true);
-        }
-      });
-    inject(DestroyRef).onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(this.cartService.keepCompulsoryLine());
+    destroyRef.onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
   }
 
   protected money(value: number): string {
