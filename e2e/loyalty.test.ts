@@ -6,6 +6,7 @@ import {
   SEED_CLIENT_ID,
   SEED_CLIENT_NO_SHOP_ID,
   SEED_PROMO_PICTURES,
+  SEED_SHOP_IDS,
 } from '../server/src/db/seed';
 import { decodeQrImage, expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 
@@ -439,6 +440,43 @@ test.describe('shops map', () => {
     await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
     await expect.poll(() => lookups.length).toBe(2);
   });
+
+  // A 1x1 transparent PNG: tiles that load draw nothing but count as loaded.
+  const TILE = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  for (const [tiles, notice] of [
+    ['load', 0],
+    ['fail', 1],
+  ] as const) {
+    test(`when the tiles ${tiles}, the map says so only if they fail, and the markers work`, async ({
+      page,
+      context,
+      services,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 47.8388, longitude: 35.1396 });
+      await page.route('https://*.tile.openstreetmap.org/**', (route) =>
+        tiles === 'load'
+          ? route.fulfill({ contentType: 'image/png', body: TILE })
+          : route.abort('internetdisconnected'),
+      );
+      await signIn(page, services, SEED_CLIENT_ID);
+      await page.goto('/main-page/shops');
+      const map = page.locator('app-shops-page .map');
+      await expect(map.locator('.leaflet-marker-icon')).toHaveCount(SEED_SHOP_IDS.length);
+      await expect(map.locator('.leaflet-tile-loaded, .leaflet-tile').first()).toBeAttached();
+      await page.waitForTimeout(500);
+      await expect(map.getByRole('status').filter({ hasText: 'Карта недоступна' })).toHaveCount(
+        notice,
+      );
+      const first = map.locator('.leaflet-marker-icon').first();
+      await first.focus();
+      await page.keyboard.press('Enter');
+      await expect(map.locator('.leaflet-popup')).toBeVisible();
+    });
+  }
 
   test('with the position refused it keeps the loader and sends no "GetAdress"', async ({
     page,

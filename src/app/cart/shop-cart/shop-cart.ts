@@ -23,6 +23,7 @@ import { CartLine } from '../cart-line';
 import { formatMoney, roundMoney } from '../money';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
@@ -62,13 +63,11 @@ export class ShopCart {
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
 
-  private readonly totalsTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly after = screenTimeouts();
 
   constructor() {
     addIcons({ close, trashOutline, calendarOutline });
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(this.cartService.keepCompulsoryLine());
-    destroyRef.onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
+    inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
   }
 
   protected money(value: number): string {
@@ -85,11 +84,7 @@ export class ShopCart {
 
   protected quantityChanged(line: CartLine, count: number): void {
     line.count = count;
-    const timer = setTimeout(() => {
-      this.totalsTimers.delete(timer);
-      this.cartService.changeItems();
-    }, TOTALS_AFTER_QUANTITY_MS);
-    this.totalsTimers.add(timer);
+    this.after(() => this.cartService.changeItems(), TOTALS_AFTER_QUANTITY_MS);
   }
 
   protected bottlesChanged(line: CartLine, bottles: ContainerChoice): void {
