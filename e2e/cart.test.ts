@@ -495,6 +495,35 @@ test.describe('order history', () => {
     await expect(page.getByText('Ваші попередні замовлення:')).toHaveCount(0);
   });
 
+  test('a deletion the service refuses says the order was not deleted and keeps it', async ({
+    page,
+    services,
+  }) => {
+    const record = { orderId: 77, orderName: 'На вихідні', sareaId: SHOP_ID, items: [] };
+    const deletions: unknown[] = [];
+    await page.route('**/ZelmarShopAPI/Get', (route) => {
+      const body = route.request().postDataJSON();
+      if (body?.funName === 'GetHistory')
+        return route.fulfill({ json: { status: 200, data: [record] } });
+      if (body?.funName === 'DeleteHistory') {
+        deletions.push(body.parametrs);
+        return route.fulfill({ json: { status: 500 } });
+      }
+      return route.continue();
+    });
+    await openShop(page, services);
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    const order = page.locator('article.order');
+    await order.getByRole('button', { name: 'Видалити замовлення' }).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'Замовлення не видалено' });
+    await expect(alert).toContainText('Сервіс не видалив це замовлення. Спробуйте ще раз пізніше.');
+    expect(deletions).toEqual([{ orderID: 77 }]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(order).toHaveCount(1);
+  });
+
   test('an empty history shows the cart with its text', async ({ page, services }) => {
     await openShop(page, services);
     await page.getByRole('button', { name: 'Історія замовлень' }).click();
