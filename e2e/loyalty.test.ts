@@ -83,15 +83,12 @@ test.describe('loyalty card', () => {
     await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
     expect(await decodeQr(sheet)).toBe(SEED_CARD_CODE);
 
-    const sales = services.db
-      .prepare(
-        `SELECT s.sale_date AS date, sh.name AS shop FROM sale s JOIN shop sh ON sh.id = s.shop_id
-         WHERE s.client_id = ? ORDER BY s.sale_date DESC, s.id DESC`,
-      )
-      .all(SEED_CLIENT_ID) as { date: string; shop: string }[];
+    const { salesClntHistory: sales } = (await services.askMain(SEED_CLIENT_ID, 'GetSales')) as {
+      salesClntHistory: { SaleDate: string; Sareaname: string }[];
+    };
     expect(sales.length).toBeGreaterThan(0);
-    await expect(sheet.locator('.sale-date')).toHaveText(sales.map((s) => dayText(s.date)));
-    await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.shop));
+    await expect(sheet.locator('.sale-date')).toHaveText(sales.map((s) => dayText(s.SaleDate)));
+    await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.Sareaname));
     await expect(sheet.getByText('Ваша знижка')).toBeVisible();
     await expect(sheet.getByText('5%')).toBeVisible();
     expect(salesRequests).toHaveLength(1);
@@ -292,41 +289,40 @@ test.describe('messages', () => {
     await page.goto('/main-page/messages');
     const rows = page.locator('app-messages-page ion-item.message');
     await expect(rows.first()).toBeVisible();
-    const first = services.db
-      .prepare(
-        `SELECT send_date AS date, text, pic_name AS pic FROM message
-         WHERE client_id = ? OR client_id IS NULL ORDER BY send_date DESC, id DESC`,
-      )
-      .all(SEED_CLIENT_ID) as { date: string; text: string; pic: string | null }[];
+    const first = (await services.askMain(SEED_CLIENT_ID, 'GetMessages')) as {
+      Senddate: string;
+      Clntnotificatione: string;
+      PicName: string | null;
+    }[];
     await expect(rows).toHaveCount(first.length);
-    await expect(rows.locator('.message-date')).toHaveText(first.map((m) => dayText(m.date)));
-    await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.pic).length);
+    await expect(rows.locator('.message-date')).toHaveText(first.map((m) => dayText(m.Senddate)));
+    await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.PicName).length);
 
     const sheet = page.locator('ion-modal.show-modal');
-    const withPicture = first.findIndex((m) => m.pic);
+    const withPicture = first.findIndex((m) => m.PicName);
     expect(withPicture).toBeGreaterThanOrEqual(0);
     await rows.nth(withPicture).click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.text);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.Clntnotificatione);
     await expect(sheet.locator('.illustration')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
 
     await rows.first().click();
-    await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.date));
-    await expect(sheet.locator('.illustration')).toHaveCount(first[0]!.pic ? 0 : 1);
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+    await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.Senddate));
+    await expect(sheet.locator('.illustration')).toHaveCount(first[0]!.PicName ? 0 : 1);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.Clntnotificatione);
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
     await rows.first().click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.Clntnotificatione);
     await sheet.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
 
     await rows.nth(1).click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.text);
-    await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.pic ? 0 : 1);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.Clntnotificatione);
+    await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.PicName ? 0 : 1);
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
   });
