@@ -16,8 +16,8 @@ import { ResponseEnvelope, ShopRecord } from '../../core/contracts';
 import { MapViews } from '../../core/platform/map-view';
 import { Position } from '../../core/platform/position';
 import { MapVisit, ScreenMap } from '../../core/platform/screen-map';
-import { ShopButton } from '../../shop/shop-button/shop-button';
-import { RingLoader } from '../ring-loader/ring-loader';
+import { ShopButton } from '../../ui/shop-button/shop-button';
+import { RingLoader } from '../../ui/ring-loader/ring-loader';
 import { shopMarkers } from './shop-markers';
 
 export const SHOPS_MAP_ID = 'my-map';

@@ -25,8 +25,8 @@ import {
 import { ShopMap } from '../shop-map/shop-map';
 import { formatDistance } from './format-distance';
 import { DEFAULT_POSITION, requestShops } from './request-shops';
-import type { ChooserShop } from './selected-shop';
-import { ShopChooseService } from './shop-choose-service';
+import type { ChooserShop } from '../../model/selected-shop/selected-shop';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 
 /**
  * The list of shops by distance, with the map picker as the other way to choose.
