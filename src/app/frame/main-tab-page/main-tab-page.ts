@@ -27,8 +27,8 @@ import {
 import { filter } from 'rxjs';
 import { parseData } from '../../core/api/response-data';
 import { ClientKeyData } from '../../core/contracts';
+import { clientRecordFrom } from '../../core/session/client-record-from';
 import { ClientService } from '../../core/session/client-service';
-import { authorizedClient } from '../authorized-client';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
 import { showsTabBar } from '../tab-bar-visibility';
@@ -154,6 +154,6 @@ export class MainTabPage implements OnInit {
     const data = parseData<ClientKeyData>(resolution as { data?: string } | undefined);
     const found = data?.FullClientProperties?.[0];
     if (!data || !found) return;
-    void this.clientService.renewSession(authorizedClient(found), data.Token?.[0]?.TokenStr);
+    void this.clientService.renewSession(clientRecordFrom(found), data.Token?.[0]?.TokenStr);
   }
 }

@@ -21,7 +21,8 @@ import type { CatalogueItem, ContainerChoice } from '../../model/catalogue/catal
 import { FavoritesService } from '../favorites/favorites-service';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ShopInfoService } from '../shop-info/shop-info-service';
-import { isDraft, priceAmount, priceUnit } from './price-text';
+import { isDraftCategory } from '../../model/containers/container-choice';
+import { priceAmount, priceUnit } from './price-text';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const ADDED_NOTICE_MS = 1000;
@@ -60,7 +61,7 @@ export class ShopCard implements OnInit {
   private readonly after = screenTimeouts();
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
-  protected readonly draft = computed(() => isDraft(this.dataItem()));
+  protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
 
   constructor() {
     addIcons({ checkmarkOutline });
