@@ -99,7 +99,7 @@ describe('PickupTime', () => {
   function shown(): string[] {
     const parts: string[] = [];
     if (buttons('Обрати дату').length) parts.push('Обрати дату');
-    if (host.querySelector('app-month-calendar')) parts.push('calendar');
+    if (host.querySelector('app-month-calendar:not([hidden])')) parts.push('calendar');
     if (buttons('Повернутись').length) parts.push('Повернутись');
     const picker = host.querySelector('app-pickup-time-wheel');
     if (picker) parts.push(picker.classList.contains('today') ? 'today wheel' : 'other-day wheel');
@@ -130,6 +130,7 @@ describe('PickupTime', () => {
 
   it('opens and closes the calendar, which starts at the earliest date', () => {
     expect(shown()).toEqual(['Обрати дату']);
+    expect(host.querySelector('app-month-calendar')).toBeNull();
     tap('Обрати дату');
     expect(shown()).toEqual(['Обрати дату', 'calendar']);
     const day = (d: string) =>
@@ -137,6 +138,15 @@ describe('PickupTime', () => {
     expect([day('2025-03-04').disabled, day('2025-03-05').disabled]).toEqual([true, false]);
     tap('Обрати дату');
     expect(shown()).toEqual(['Обрати дату']);
+  });
+
+  it('builds the calendar, hidden, once the phone is idle after the first render', async () => {
+    await vi.advanceTimersByTimeAsync(3000);
+    render();
+    expect(host.querySelector('app-month-calendar[hidden]')).not.toBeNull();
+    expect(shown()).toEqual(['Обрати дату']);
+    tap('Обрати дату');
+    expect(shown()).toEqual(['Обрати дату', 'calendar']);
   });
 
   it.each([

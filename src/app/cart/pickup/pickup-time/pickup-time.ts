@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -14,6 +15,7 @@ import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { whenIdle } from '../../../core/shell/when-idle';
 import { environment } from '../../../../environments/environment';
 import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
 import { CartService } from '../../cart/cart-service';
@@ -84,6 +86,12 @@ export class PickupTime {
   /** The chosen time had left the window when the customer confirmed it. */
   protected readonly timePassed = signal(false);
   protected readonly shopName = signal('');
+  /**
+   * The calendar is built once the cart has been drawn and the phone is idle,
+   * or on first use if that comes sooner, and then only shown and hidden: a
+   * month of days is the costliest part of the chooser to draw.
+   */
+  protected readonly calendarBuilt = signal(false);
   private shopId: number | null = null;
   private outcomeTimer?: ReturnType<typeof setTimeout>;
 
@@ -112,6 +120,12 @@ export class PickupTime {
         this.shopId = shop?.Id ?? null;
       });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.outcomeTimer));
+    afterNextRender(() => void whenIdle().then(() => this.calendarBuilt.set(true)));
+  }
+
+  private setStep(step: PickupStep): void {
+    if (step === 'date') this.calendarBuilt.set(true);
+    this.step.set(step);
   }
 
   private isStep(...steps: PickupStep[]): boolean {
@@ -127,7 +141,7 @@ export class PickupTime {
   }
 
   protected toggleCalendar(): void {
-    if (this.isStep('start', 'date')) this.step.set(this.isStep('date') ? 'start' : 'date');
+    if (this.isStep('start', 'date')) this.setStep(this.isStep('date') ? 'start' : 'date');
   }
 
   protected dateChanged(date: string): void {
@@ -141,7 +155,7 @@ export class PickupTime {
     this.selectedDate.set(date);
     const preset = this.isToday() ? offeredTimes(this.timeWindow())[0] : OTHER_DAY_DEFAULT_TIME;
     this.selectedTime.set(`${date}T${preset}:00`);
-    this.step.set('time');
+    this.setStep('time');
   }
 
   protected timeChanged(value: string): void {
@@ -151,7 +165,7 @@ export class PickupTime {
   protected backToChooseCalendar(): void {
     this.selectedDate.set('');
     this.timePassed.set(false);
-    this.step.set('date');
+    this.setStep('date');
   }
 
   protected changeDate(): void {
@@ -162,7 +176,7 @@ export class PickupTime {
   protected confirmTime(): void {
     if (!this.isStep('time') || !this.stillOffered()) return;
     this.timePassed.set(false);
-    this.step.set('summary');
+    this.setStep('summary');
   }
 
   /** The summary's "Підтвердити": the order goes to the shop. */
@@ -170,15 +184,15 @@ export class PickupTime {
     if (!this.isStep('summary') || this.shopId === null || !this.stillOffered()) return;
     const orderTime = pickupInstantText(this.formatedDateOrder(), this.formatedTimeOrder());
     if (orderTime === null) return;
-    this.step.set('sending');
+    this.setStep('sending');
     this.cartService
       .makeOrder(this.cartItems(), this.shopId, orderTime, this.orderName())
       .subscribe({
         next: (answer) => this.showOutcome(answer?.status === 200),
         // the interceptor has alerted already; the summary stays for another try
-        error: () => this.step.set('summary'),
+        error: () => this.setStep('summary'),
         complete: () => {
-          if (this.isStep('sending')) this.step.set('summary');
+          if (this.isStep('sending')) this.setStep('summary');
         },
       });
   }
@@ -198,13 +212,13 @@ export class PickupTime {
       this.pickDate(date);
     } else {
       this.selectedDate.set('');
-      this.step.set('date');
+      this.setStep('date');
     }
     return false;
   }
 
   private showOutcome(accepted: boolean): void {
-    this.step.set(accepted ? 'sent' : 'refused');
+    this.setStep(accepted ? 'sent' : 'refused');
     clearTimeout(this.outcomeTimer);
     this.outcomeTimer = setTimeout(() => this.finish(accepted), OUTCOME_PANEL_MS);
   }
@@ -218,7 +232,7 @@ export class PickupTime {
     this.selectedTime.set('');
     this.timePassed.set(false);
     this.shopName.set('');
-    this.step.set('start');
+    this.setStep('start');
   }
 }
 
