@@ -17,12 +17,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { whenIdle } from '../../../core/shell/when-idle';
 import { environment } from '../../../../environments/environment';
-import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
-import { CartService } from '../../cart/cart-service';
-import { CartLine } from '../../cart-line';
-import { formatMoney } from '../../money';
+import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
+import { CartService } from '../../../model/cart/cart-service';
+import { CartLine } from '../../../model/cart/cart-line';
+import { formatMoney } from '../../../model/cart/money';
+import { pickupInstantText } from '../../../model/cart/order-time';
 import { MonthCalendar } from '../month-calendar/month-calendar';
-import { pickupInstantText } from '../order-time';
 import { PickupTimeWheel } from '../pickup-time-wheel/pickup-time-wheel';
 import {
   isStillOffered,
