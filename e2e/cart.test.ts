@@ -246,6 +246,38 @@ test.describe('cart and order', () => {
     expect(storedOrders(services)).toHaveLength(1);
   });
 
+  test('an answer lost after the shop stored the order: the next tap stores nothing more and shows the thanks', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 1);
+    const keys: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ZelmarShopAPI/MakeOrder')) keys.push(r.headers()['idempotency-key']);
+    });
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await confirmSummary(page).click();
+    const alert = page.locator('ion-alert.service-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    expect(storedOrders(services)).toHaveLength(1);
+
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(storedOrders(services)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('the compulsory line comes back at the top after its removal', async ({
     page,
     services,
