@@ -9,7 +9,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { formatYearMonthDay } from '../../../model/cart/order-time';
+import { formatYearMonthDay } from '../../../core/dates/calendar-date';
 import { dayLabel, monthTitle, WEEKDAYS } from './calendar-labels';
 import { addMonths, isBefore, monthWeeks, yearMonthOf } from './month-weeks';
 

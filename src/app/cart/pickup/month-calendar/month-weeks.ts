@@ -2,7 +2,7 @@
  * The weeks of a month view, Monday first, on the device's calendar. Dates are
  * written "YYYY-MM-DD", so comparing the texts compares the days.
  */
-import { formatYearMonthDay } from '../../../model/cart/order-time';
+import { formatYearMonthDay } from '../../../core/dates/calendar-date';
 
 export interface CalendarDay {
   date: string;

@@ -21,6 +21,7 @@ import { ShopChooseService } from '../../../model/selected-shop/shop-choose-serv
 import { CartService } from '../../../model/cart/cart-service';
 import { CartLine } from '../../../model/cart/cart-line';
 import { formatMoney } from '../../../model/cart/money';
+import { formatDayMonthYear } from '../../../core/dates/calendar-date';
 import { pickupInstantText } from '../../../model/cart/order-time';
 import { MonthCalendar } from '../month-calendar/month-calendar';
 import { PickupTimeWheel } from '../pickup-time-wheel/pickup-time-wheel';
@@ -238,5 +239,7 @@ export class PickupTime {
 
 /** "DD-MM-YYYY" of a "YYYY-MM-DD" day; empty for none. */
 function dayMonthYearOf(date: string): string {
-  return date ? date.split('-').reverse().join('-') : '';
+  if (!date) return '';
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  return formatDayMonthYear(new Date(year, month - 1, day));
 }
