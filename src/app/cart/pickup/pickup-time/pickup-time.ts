@@ -78,6 +78,7 @@ export class PickupTime {
   protected readonly supportPhone = environment.supportPhone;
 
   protected readonly step = signal<PickupStep>('start');
+  /** The window as seen when the chooser was made, and again once a choice has left it. */
   private readonly clock = signal<PickupClock>(pickupClockAt(new Date()));
   /** The picked day, "YYYY-MM-DD"; empty until one is picked. */
   protected readonly selectedDate = signal('');
