@@ -15,25 +15,23 @@ if (!window.matchMedia) {
   });
 }
 
-// Ionic's date picker watches its own visibility when it is built; jsdom has no
-// observer, and the picker never becomes visible there anyway.
+// Ionic's date-time wheel waits to be seen before it settles; jsdom sees nothing.
 if (!('IntersectionObserver' in window)) {
-  class NoIntersectionObserver {
-    observe(): void {
-      // jsdom lays nothing out, so nothing ever intersects.
-    }
-    unobserve(): void {
-      // nothing was observed
-    }
-    disconnect(): void {
-      // nothing was observed
-    }
-    takeRecords(): [] {
-      return [];
-    }
-  }
   Object.defineProperty(window, 'IntersectionObserver', {
     writable: true,
-    value: NoIntersectionObserver,
+    value: class {
+      observe(): void {
+        // nothing is ever on a jsdom screen to report
+      }
+      unobserve(): void {
+        // as observe
+      }
+      disconnect(): void {
+        // as observe
+      }
+      takeRecords(): [] {
+        return [];
+      }
+    },
   });
 }

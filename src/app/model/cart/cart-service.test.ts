@@ -263,5 +263,63 @@ describe('CartService', () => {
       expect(request.request.body.OrderName).toBe(sent);
       request.flush({ status: 200 });
     });
+
+    describe('Idempotency-Key', () => {
+      const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      const items = () => [line(1, 1.5, 35, [B15(1)])];
+
+      /** Sends the order and ends the try as `end` says; returns the key it carried. */
+      function send(
+        order: { items?: CartLine[]; time?: string; name?: string },
+        end: 'answer' | 'lost' | 'http-error',
+      ): string {
+        service
+          .makeOrder(order.items ?? items(), 7, order.time ?? '2025-03-06T12:40:00Z', order.name)
+          .subscribe({ error: () => undefined });
+        const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
+        const key = request.request.headers.get('Idempotency-Key') ?? '';
+        if (end === 'answer') request.flush({ status: 200 });
+        else if (end === 'http-error') request.flush(null, { status: 503, statusText: 'Busy' });
+        else request.error(new ProgressEvent('error'));
+        return key;
+      }
+
+      it('keeps one key for every try of an order that got no answer, and leaves the body alone', () => {
+        TestBed.inject(ClientService).CurrentCLNT = { clntId: 42 };
+        const first = send({}, 'lost');
+        expect(first).toMatch(UUID);
+        expect(send({}, 'http-error')).toBe(first);
+        service.makeOrder(items(), 7, '2025-03-06T12:40:00Z').subscribe();
+        const last = http.expectOne('/ZelmarShopAPI/MakeOrder');
+        expect(last.request.headers.get('Idempotency-Key')).toBe(first);
+        expect(Object.keys(last.request.body)).toHaveLength(6);
+        last.flush({ status: 200 });
+      });
+
+      it.each([
+        ['after an answer', {}],
+        ['when a line changes', { items: [line(1, 2, 35, [B1(2)])] }],
+        ['when the pickup time changes', { time: '2025-03-06T13:00:00Z' }],
+        ['when the name changes', { name: 'На вечір' }],
+      ])('makes a new key %s', (when, order) => {
+        const first = send({}, when === 'after an answer' ? 'answer' : 'lost');
+        const next = send(order, 'answer');
+        expect(next).toMatch(UUID);
+        expect(next).not.toBe(first);
+      });
+
+      it('still makes a key where the browser offers no randomUUID (plain http)', () => {
+        Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+        try {
+          const keys = [send({ name: 'a' }, 'answer'), send({ name: 'a' }, 'answer')];
+          expect(keys[0]).toMatch(UUID);
+          expect(keys[1]).toMatch(UUID);
+          expect(keys[0]).not.toBe(keys[1]);
+        } finally {
+          // the own property hid the browser's method, which comes back from the prototype
+          delete (crypto as { randomUUID?: unknown }).randomUUID;
+        }
+      });
+    });
   });
 });

@@ -1,8 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, defer, Observable } from 'rxjs';
+import { BehaviorSubject, defer, Observable, tap } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
-import { OrderLine, OrderRequest, SHOP_ORDER_PATH, ShopStatus } from '../../core/contracts';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  OrderLine,
+  OrderRequest,
+  SHOP_ORDER_PATH,
+  ShopStatus,
+} from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
 import { COMPULSORY_PACK_ID, type CatalogueItem } from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
@@ -10,6 +16,7 @@ import { addAmounts } from './money';
 import { formatDayMonthYear } from '../../core/dates/calendar-date';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
+import { newOrderKey } from './order-key';
 
 /** What can be put into the cart: a catalogue item or a line of an earlier order. */
 export type CartItem = CatalogueItem | CartLine;
@@ -28,6 +35,8 @@ export class CartService {
 
   private lines: CartLine[] = [];
   private compulsoryKeepers = 0;
+  /** The order last sent without an answer yet, with its key. */
+  private unanswered?: { body: string; key: string };
 
   private readonly cart = new BehaviorSubject<CartLine[]>([]);
   private readonly counter = new BehaviorSubject<number>(0);
@@ -127,6 +136,12 @@ export class CartService {
    * The order request, sent when the caller subscribes; the client and the
    * default name (the sending day) are read then. The answer body is handed on
    * as it is.
+   *
+   * An answer can be lost after the shop stored the order, so every try of the
+   * same order carries the same `Idempotency-Key` and the shop stores it once.
+   * The same order means the same body: a change of the lines, the pickup time
+   * or the name makes a new order, and so does an answer, after which an
+   * identical body is a second order the customer asked for.
    */
   makeOrder(
     items: CartLine[],
@@ -143,7 +158,18 @@ export class CartService {
         orderTime,
         items: items as OrderLine[],
       };
-      return this.http.post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), request);
+      const body = JSON.stringify(request);
+      if (this.unanswered?.body !== body) this.unanswered = { body, key: newOrderKey() };
+      const unanswered = this.unanswered;
+      return this.http
+        .post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), request, {
+          headers: { [IDEMPOTENCY_KEY_HEADER]: unanswered.key },
+        })
+        .pipe(
+          tap(() => {
+            if (this.unanswered === unanswered) this.unanswered = undefined;
+          }),
+        );
     });
   }
 
