@@ -4,11 +4,8 @@ import { EMPTY, from, Observable, switchMap, throwError } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { ID_TOKEN_HEADER } from '../contracts';
-import { ClientRecord } from '../session/client-record';
 import { ClientService } from '../session/client-service';
 import { googleProofFunction } from '../session/google-proof';
-import { STORAGE_CLIENT, STORAGE_TOKEN } from '../session/storage-keys';
-import { StorageService } from '../session/storage-service';
 import { isUnderServiceBase, ownServiceBases } from './own-service';
 import { ServiceAlerts } from './service-alerts';
 
@@ -20,19 +17,14 @@ import { ServiceAlerts } from './service-alerts';
  * A request that "ends without a result" completes with neither value nor error.
  */
 export const requestInterceptor: HttpInterceptorFn = (request, next) => {
-  const storage = inject(StorageService);
   const clientService = inject(ClientService);
   const alerts = inject(ServiceAlerts);
   const pageBase = inject(DOCUMENT).baseURI;
 
-  return from(storage.getObject<unknown>(STORAGE_TOKEN)).pipe(
+  return from(clientService.storedToken()).pipe(
     switchMap((token) => {
       const headers: Record<string, string> = {};
-      if (
-        typeof token === 'string' &&
-        token !== '' &&
-        isUnderServiceBase(request.url, ownServiceBases(), pageBase)
-      )
+      if (token !== null && isUnderServiceBase(request.url, ownServiceBases(), pageBase))
         headers['Authorization'] = 'Bearer ' + token;
       const proofFor = googleProofFunction(request.body);
       const idToken = clientService.googleIdToken;
@@ -57,18 +49,9 @@ export const requestInterceptor: HttpInterceptorFn = (request, next) => {
         );
       }
       return from(alerts.presentGeneral()).pipe(
-        switchMap(() => storage.getObject<ClientRecord>(STORAGE_CLIENT)),
-        switchMap((cached) => {
-          if (!isRecord(cached) || !cached.dcardcode) return EMPTY;
-          clientService.CurrentCLNT = cached;
-          clientService.safeMode = true;
-          return throwError(() => error);
-        }),
+        switchMap(() => clientService.enterSafeMode()),
+        switchMap((entered) => (entered ? throwError(() => error) : EMPTY)),
       );
     }),
   );
 };
-
-function isRecord(value: unknown): value is ClientRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
