@@ -136,6 +136,22 @@ test.describe('every back arrow and close button lands where it should', () => {
     await period.getByRole('button', { name: 'Закрити', exact: true }).click();
     await expect(period).toHaveAttribute('aria-hidden', 'true');
 
+    // From the time step and from the summary, the chooser goes back to its calendar.
+    const calendar = period.locator('app-month-calendar');
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await period.getByRole('button', { name: 'Обрати дату' }).click();
+    await calendar.locator('button[data-date]:enabled').first().click();
+    await period.getByRole('button', { name: 'Повернутись' }).click();
+    await expect(period.getByRole('button', { name: 'Повернутись' })).toHaveCount(0);
+    await expect(calendar).toBeVisible();
+    await calendar.locator('button[data-date]:enabled').first().click();
+    await period.getByRole('button', { name: 'Підтвердити' }).click();
+    await period.getByRole('button', { name: 'Змінити дату та час замовлення' }).click();
+    await expect(period.locator('.summary')).toHaveCount(0);
+    await expect(calendar).toBeVisible();
+    await period.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await expect(period).toHaveAttribute('aria-hidden', 'true');
+
     await page.locator('app-shop-cart app-bottle-list .bottle').first().click();
     const dialog = page.locator('ion-modal.bottle-dialog.show-modal');
     await expect(dialog).toBeVisible();
