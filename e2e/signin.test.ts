@@ -226,7 +226,7 @@ test.describe('registration of a new phone', () => {
     const max = await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max ?? null);
     const adultYear = new Date().getFullYear() - 18;
     expect(max).toMatch(new RegExp(`^${adultYear}-\\d{2}-\\d{2}$`));
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await picker.getByRole('button', { name: 'Готово' }).click();
     await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
     const [y, m, d] = max!.split('-');
     await expect(form.getByPlaceholder('Дата народження')).toHaveValue(`${d}-${m}-${y}`);
@@ -292,7 +292,7 @@ test.describe('small screen with the keyboard open', () => {
     await form.getByPlaceholder('Дата народження').click();
     await page
       .locator('ion-modal.birthday-sheet ion-datetime')
-      .getByRole('button', { name: 'Done' })
+      .getByRole('button', { name: 'Готово' })
       .click();
     await form.getByRole('button', { name: 'Зареєструватися' }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);

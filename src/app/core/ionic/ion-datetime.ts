@@ -17,6 +17,8 @@ export class IonDatetime extends IonicElement<HTMLIonDatetimeElement> {
   readonly showDefaultButtons = input<boolean>();
   readonly firstDayOfWeek = input<number>();
   readonly locale = input<string>();
+  readonly doneText = input<string>();
+  readonly cancelText = input<string>();
   readonly min = input<string | undefined>();
   readonly max = input<string | undefined>();
   readonly hourValues = input<number[] | number | string>();
