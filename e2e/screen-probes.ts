@@ -133,10 +133,21 @@ export function clippedLabels(page: Page): Promise<string[]> {
         if (!el.matches('button, a[href], ion-button, [role=button], [role=tab]')) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const text = range.getBoundingClientRect();
-        if (!el.textContent?.trim() || text.width === 0) continue;
+        // The label is the control's text; icons may hang into its padding by design.
+        const text = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const r = range.getBoundingClientRect();
+          if (r.width === 0) continue;
+          text.left = Math.min(text.left, r.left);
+          text.right = Math.max(text.right, r.right);
+          text.top = Math.min(text.top, r.top);
+          text.bottom = Math.max(text.bottom, r.bottom);
+        }
+        if (text.left === Infinity) continue;
         const outside =
           text.left < box.left - 1 ||
           text.right > box.right + 1 ||
