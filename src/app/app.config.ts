@@ -16,6 +16,7 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './app.routes';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { requestInterceptor } from './core/shell/request-interceptor';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     // patching every callback, start-up and each tap cost less on a slow phone.
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
+    providePlatform(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens' code is not preloaded: the service worker keeps every file on the phone
     // after the first start, and running all the modules ahead took the main thread

@@ -4,7 +4,7 @@
  * day offered is tomorrow. The pickers read the wall-clock time of their bound
  * texts and ignore the offset written after them.
  */
-import { formatYearMonthDay } from './order-time';
+import { formatYearMonthDay } from '../../model/cart/order-time';
 
 export const PICKUP_HOUR_VALUES = '8,9,10,11,12,13,14,15,16,17,18,19,20,21';
 export const PICKUP_MINUTE_VALUES = '0,10,20,30,40,50';

@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 
 /** Categories sold by weight or volume whose price carries "/кг." below a whole step. */
 const PER_KILO_CATEGORIES = ['1', '3', '4', '5'];

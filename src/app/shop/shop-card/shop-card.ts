@@ -15,12 +15,11 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline } from 'ionicons/icons';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
-import type { ContainerChoice } from '../../cart/bottles/container';
-import { CartService } from '../../cart/cart/cart-service';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { BottleList } from '../../ui/bottle-list/bottle-list';
+import { CartService } from '../../model/cart/cart-service';
+import type { CatalogueItem, ContainerChoice } from '../../model/catalogue/catalogue-item';
 import { FavoritesService } from '../favorites/favorites-service';
-import { IncrementDecrement } from '../increment-decrement/increment-decrement';
+import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { isDraft, priceAmount, priceUnit } from './price-text';
 
