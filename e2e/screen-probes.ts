@@ -105,6 +105,9 @@ export function touchTargets(page: Page): Promise<Target[]> {
     };
     const found: { control: string; width: number; height: number }[] = [];
     for (const el of controls) {
+      // The rows of Ionic's date wheel are 34 px in a geometry it fixes and offers no hook
+      // for; a finger swipes the wheel, which is the control, rather than tapping a row.
+      if (el.matches('.picker-column-option-button')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.closest('[aria-hidden=true]')) continue;
       el.scrollIntoView({ block: 'center', inline: 'center' });
