@@ -28,10 +28,10 @@ import { filter } from 'rxjs';
 import { parseData } from '../../core/api/response-data';
 import { ClientKeyData } from '../../core/contracts';
 import { ClientRecord } from '../../core/session/client-record';
+import { clientRecordFrom } from '../../core/session/client-record-from';
 import { ClientService } from '../../core/session/client-service';
 import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../core/session/storage-keys';
 import { StorageService } from '../../core/session/storage-service';
-import { authorizedClient } from '../authorized-client';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
 import { showsTabBar } from '../tab-bar-visibility';
@@ -159,7 +159,7 @@ export class MainTabPage implements OnInit {
     const data = parseData<ClientKeyData>(resolution as { data?: string } | undefined);
     const found = data?.FullClientProperties?.[0];
     if (!data || !found) return;
-    this._clnt = authorizedClient(found);
+    this._clnt = clientRecordFrom(found);
     const token = data.Token?.[0]?.TokenStr;
     if (typeof token === 'string' && token !== '')
       void this.storage.setObject(STORAGE_TOKEN, token);

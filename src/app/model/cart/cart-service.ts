@@ -7,7 +7,7 @@ import { ClientService } from '../../core/session/client-service';
 import type { CatalogueItem } from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
 import { addAmounts } from './money';
-import { formatDayMonthYear } from './order-time';
+import { formatDayMonthYear } from '../../core/dates/calendar-date';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
 

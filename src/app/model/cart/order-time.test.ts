@@ -1,4 +1,5 @@
-import { formatDayMonthYear, localDateTime, pickupInstantText, utcInstantText } from './order-time';
+import { formatDayMonthYear } from '../../core/dates/calendar-date';
+import { localDateTime, pickupInstantText, utcInstantText } from './order-time';
 
 // Node re-reads TZ whenever it is assigned, so each case runs on a device clock of its own zone.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })

@@ -1,23 +1,9 @@
 /**
- * Date texts of the order and the pickup instant. The pickup is picked on the
+ * The pickup instant of an order. The pickup is picked on the
  * device's wall clock and sent as a UTC instant, so the conversion goes through
  * a Date built from local parts: the device's zone rules (summer time included)
  * decide the offset of that very day.
  */
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** 05-03-2025 for 5 March 2025, on the device's calendar. */
-export function formatDayMonthYear(date: Date): string {
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-/** 2025-03-05, on the device's calendar (the date form of the pickers). */
-export function formatYearMonthDay(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 /** The instant as "YYYY-MM-DDTHH:mm:ssZ", without fractions of a second. */
 export function utcInstantText(instant: Date): string {

@@ -5,6 +5,7 @@ import {
   canConfirm,
   confirmedChoice,
   containerTypeFor,
+  isDraftCategory,
   removeOne,
   sortBySize,
   usedFromChoice,
@@ -83,6 +84,16 @@ describe('container kind', () => {
     [undefined, null],
   ])('category %s takes bottleType %s', (category, type) => {
     expect(containerTypeFor(category)).toBe(type);
+  });
+
+  it.each([
+    ['1', true],
+    ['3', true],
+    ['4', true],
+    ['5', false],
+    ['8', false],
+  ])('category %s takes containers: %s', (category, draft) => {
+    expect(isDraftCategory(category)).toBe(draft);
   });
 });
 

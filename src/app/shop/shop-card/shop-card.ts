@@ -21,7 +21,8 @@ import type { CatalogueItem, ContainerChoice } from '../../model/catalogue/catal
 import { FavoritesService } from '../favorites/favorites-service';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ShopInfoService } from '../shop-info/shop-info-service';
-import { isDraft, priceAmount, priceUnit } from './price-text';
+import { isDraftCategory } from '../../model/containers/container-choice';
+import { priceAmount, priceUnit } from './price-text';
 
 export const ADDED_NOTICE_MS = 1000;
 
@@ -58,7 +59,7 @@ export class ShopCard implements OnInit {
   protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
-  protected readonly draft = computed(() => isDraft(this.dataItem()));
+  protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
 
   constructor() {
     addIcons({ checkmarkOutline });

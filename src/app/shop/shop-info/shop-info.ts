@@ -11,7 +11,7 @@ import { itemPictureUrl } from '../../core/api/shop-address';
 import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ADDED_NOTICE_MS } from '../shop-card/shop-card';
-import { isDraft } from '../shop-card/price-text';
+import { isDraftCategory } from '../../model/containers/container-choice';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { ShopInfoService } from './shop-info-service';
 
@@ -42,7 +42,7 @@ export class ShopInfo {
   });
   protected readonly draft = computed(() => {
     const item = this.item();
-    return !!item && isDraft(item);
+    return !!item && isDraftCategory(item.category);
   });
 
   constructor() {

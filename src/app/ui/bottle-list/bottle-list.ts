@@ -62,7 +62,9 @@ export class BottleList implements OnChanges {
   readonly bottles = output<ContainerChoice>();
 
   private readonly bottleSizes = signal<Container[]>([]);
+  /** The choice shown under the item: count per container volume ("0.5", "1"). */
   private readonly usedBottles = signal<UsedBottles>({});
+  /** The change dialog's working copy of `usedBottles`, taken over on confirm. */
   protected readonly usedBottles2 = signal<UsedBottles>({});
   protected readonly totalCost = signal(0);
   protected readonly isShowChangeModal = signal(false);

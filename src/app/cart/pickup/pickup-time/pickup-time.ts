@@ -21,7 +21,8 @@ import { ShopChooseService } from '../../../model/selected-shop/shop-choose-serv
 import { CartService } from '../../../model/cart/cart-service';
 import { CartLine } from '../../../model/cart/cart-line';
 import { formatMoney } from '../../../model/cart/money';
-import { formatYearMonthDay, pickupInstantText } from '../../../model/cart/order-time';
+import { formatYearMonthDay } from '../../../core/dates/calendar-date';
+import { pickupInstantText } from '../../../model/cart/order-time';
 import {
   earliestPickupDate,
   earliestTimeToday,
