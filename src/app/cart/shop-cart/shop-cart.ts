@@ -6,16 +6,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close, trashOutline } from 'ionicons/icons';
-import { combineLatest } from 'rxjs';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { COMPULSORY_PACK_ID, ContainerChoice } from '../../model/catalogue/catalogue-item';
+import { ContainerChoice } from '../../model/catalogue/catalogue-item';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { BottleList } from '../../ui/bottle-list/bottle-list';
 import { isDraftCategory } from '../../model/containers/container-choice';
@@ -24,6 +23,7 @@ import { CartLine } from '../../model/cart/cart-line';
 import { formatMoney, roundMoney } from '../../model/cart/money';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
@@ -31,9 +31,8 @@ const CONTENTS_URL = '/main-page/shop/content';
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
- * to the pickup time. While the screen exists it keeps the compulsory line of
- * the selected shop in the cart, putting it back at the top whenever a
- * publication of the cart lacks it.
+ * to the pickup time. While the screen exists the cart keeps the compulsory
+ * line of the selected shop at its top.
  */
 @Component({
   selector: 'app-shop-cart',
@@ -64,18 +63,11 @@ export class ShopCart {
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
 
-  private readonly totalsTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly after = screenTimeouts();
 
   constructor() {
     addIcons({ close, trashOutline, calendarOutline });
-    combineLatest([this.cartService.getCart(), this.cartService.getFoundItem()])
-      .pipe(takeUntilDestroyed())
-      .subscribe(([lines, compulsory]) => {
-        if (compulsory && !lines.some((line) => line.packId === COMPULSORY_PACK_ID)) {
-          this.cartService.addToCart({ ...compulsory, count: 1 }, true);
-        }
-      });
-    inject(DestroyRef).onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
+    inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
   }
 
   protected money(value: number): string {
@@ -92,11 +84,7 @@ export class ShopCart {
 
   protected quantityChanged(line: CartLine, count: number): void {
     line.count = count;
-    const timer = setTimeout(() => {
-      this.totalsTimers.delete(timer);
-      this.cartService.changeItems();
-    }, TOTALS_AFTER_QUANTITY_MS);
-    this.totalsTimers.add(timer);
+    this.after(() => this.cartService.changeItems(), TOTALS_AFTER_QUANTITY_MS);
   }
 
   protected bottlesChanged(line: CartLine, bottles: ContainerChoice): void {

@@ -2,10 +2,7 @@ import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { DOCUMENT, inject } from '@angular/core';
 import { EMPTY, from, Observable, switchMap, throwError } from 'rxjs';
 import { catchError } from 'rxjs/operators';
-import { ClientRecord } from '../session/client-record';
 import { ClientService } from '../session/client-service';
-import { STORAGE_CLIENT, STORAGE_TOKEN } from '../session/storage-keys';
-import { StorageService } from '../session/storage-service';
 import { isUnderServiceBase, ownServiceBases } from './own-service';
 import { ServiceAlerts } from './service-alerts';
 
@@ -16,17 +13,14 @@ import { ServiceAlerts } from './service-alerts';
  * A request that "ends without a result" completes with neither value nor error.
  */
 export const requestInterceptor: HttpInterceptorFn = (request, next) => {
-  const storage = inject(StorageService);
   const clientService = inject(ClientService);
   const alerts = inject(ServiceAlerts);
   const pageBase = inject(DOCUMENT).baseURI;
 
-  return from(storage.getObject<unknown>(STORAGE_TOKEN)).pipe(
+  return from(clientService.storedToken()).pipe(
     switchMap((token) => {
       const authorised =
-        typeof token === 'string' &&
-        token !== '' &&
-        isUnderServiceBase(request.url, ownServiceBases(), pageBase);
+        token !== null && isUnderServiceBase(request.url, ownServiceBases(), pageBase);
       return next(
         authorised ? request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : request,
       );
@@ -43,18 +37,9 @@ export const requestInterceptor: HttpInterceptorFn = (request, next) => {
         );
       }
       return from(alerts.presentGeneral()).pipe(
-        switchMap(() => storage.getObject<ClientRecord>(STORAGE_CLIENT)),
-        switchMap((cached) => {
-          if (!isRecord(cached) || !cached.dcardcode) return EMPTY;
-          clientService.CurrentCLNT = cached;
-          clientService.safeMode = true;
-          return throwError(() => error);
-        }),
+        switchMap(() => clientService.enterSafeMode()),
+        switchMap((entered) => (entered ? throwError(() => error) : EMPTY)),
       );
     }),
   );
 };
-
-function isRecord(value: unknown): value is ClientRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

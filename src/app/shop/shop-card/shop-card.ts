@@ -23,6 +23,7 @@ import { IncrementDecrement } from '../../ui/increment-decrement/increment-decre
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { isDraftCategory } from '../../model/containers/container-choice';
 import { priceAmount, priceUnit } from './price-text';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const ADDED_NOTICE_MS = 1000;
 
@@ -57,6 +58,7 @@ export class ShopCard implements OnInit {
    */
   protected readonly current = computed(() => [this.dataItem()]);
   protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
+  private readonly after = screenTimeouts();
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
   protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
@@ -106,6 +108,6 @@ export class ShopCard implements OnInit {
     if (!item.count) return;
     this.cart.addToCart(item);
     this.added.set(true);
-    setTimeout(() => this.added.set(false), ADDED_NOTICE_MS);
+    this.after(() => this.added.set(false), ADDED_NOTICE_MS);
   }
 }

@@ -14,8 +14,6 @@ import { ApiService } from '../../core/api/api-service';
 import { parseData } from '../../core/api/response-data';
 import { AUTH_KEY_FACEBOOK, AUTH_KEY_GOOGLE, ValidateOtpData } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
-import { STORAGE_TOKEN } from '../../core/session/storage-keys';
-import { StorageService } from '../../core/session/storage-service';
 import { ClientStatus } from './client-status';
 import {
   afterKeyRelease,
@@ -44,7 +42,6 @@ const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
 })
 export class TokenValidation implements AfterViewInit {
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
 
   readonly status_change = output<ClientStatus>();
@@ -115,7 +112,7 @@ export class TokenValidation implements AfterViewInit {
       this.startOver();
       return;
     }
-    void this.storage.setObject(STORAGE_TOKEN, answer.token);
+    void this.clientService.signIn(answer.token);
     const clntId = Number(answer.clntId) || 0;
     if (clntId === 0) {
       this.status_change.emit(ClientStatus.NewClient);
