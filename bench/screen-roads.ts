@@ -275,7 +275,9 @@ export const SCREEN_ROADS: ScreenRoad[] = [
       await openPickupChooser(page, ctx);
       await step('calendar', async () => {
         await page.getByRole('button', { name: 'Обрати дату' }).click();
-        await page.locator('ion-datetime.date-picker').waitFor({ timeout: STEP_TIMEOUT });
+        await page
+          .getByRole('button', { name: 'Наступний місяць' })
+          .waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForTimeout(400);
       });
     },

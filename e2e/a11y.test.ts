@@ -20,8 +20,8 @@ import {
 
 /**
  * Latin words a screen may say: the brand, the names of services the customer
- * knows, the registration form's placeholders and the cart's picture texts
- * (title and "Image").
+ * knows (OpenStreetMap is named in the map's licence credit), the registration
+ * form's placeholders and the cart's picture texts (title and "Image").
  */
 const OWN_LATIN_WORDS = new Set([
   'zelmar',
@@ -30,6 +30,7 @@ const OWN_LATIN_WORDS = new Set([
   'facebook',
   'instagram',
   'telegram',
+  'openstreetmap',
   'batkovi',
   'sms',
   'qr',
