@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestServices } from '../server/src/testing.ts';
 import { checkScreens, IMPACTS, type ScreenAxeResult } from './axe-screens.ts';
+import { shootScreens } from './big-text/screen-shots.ts';
 import { readBundle, routeTable, type BundleReport } from './bundle-report.ts';
 import { lighthouseScreens, type LighthouseScreen } from './lighthouse-scores.ts';
 import { launchChromium } from './phone-browser.ts';
@@ -38,7 +39,7 @@ const BUDGET = {
 };
 const SIGN_IN_TEXT = 'Увійти';
 
-type Part = 'bundle' | 'startup' | 'lighthouse' | 'axe';
+type Part = 'bundle' | 'startup' | 'lighthouse' | 'axe' | 'bigtext';
 
 function options() {
   const args = process.argv.slice(2);
@@ -48,7 +49,7 @@ function options() {
     build: !args.includes('--skip-build'),
     runs: Number(value('runs') ?? 5),
     lighthouseRuns: Number(value('lighthouse-runs') ?? 3),
-    parts: new Set<Part>(only ?? ['bundle', 'startup', 'lighthouse', 'axe']),
+    parts: new Set<Part>(only ?? ['bundle', 'startup', 'lighthouse', 'axe', 'bigtext']),
   };
 }
 
@@ -369,6 +370,14 @@ async function main(): Promise<void> {
       axe = await checkScreens(browser, ctx);
       rows.push(...axeRows(axe));
       report['axe'] = axe;
+    }
+    if (opts.parts.has('bigtext')) {
+      const dir = join(RESULTS, 'big-text');
+      report['bigText'] = await shootScreens(browser, ctx, dir, {
+        textScale: 2,
+        colorScheme: 'light',
+      });
+      console.error(`screenshots at 200 % text in ${dir}`);
     }
   } finally {
     await browser.close();
