@@ -7,21 +7,25 @@ const STYLESHEET_ID = 'leaflet-stylesheet';
 
 const OSM_ATTRIBUTION =
   '&copy; учасники <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
-/** Leaflet's own controls speak English; a screen reader would read it to the customer. */
-const ATTRIBUTION_PREFIX =
-  '<a href="https://leafletjs.com" title="Бібліотека інтерактивних мап">Leaflet</a>';
 const ZOOM_IN_TITLE = 'Збільшити';
 const ZOOM_OUT_TITLE = 'Зменшити';
 const POPUP_CLOSE_LABEL = 'Закрити';
 export const TILES_UNAVAILABLE_TEXT = 'Карта недоступна';
 
-/** A place pin drawn in CSS, so no icon image has to be found by the bundler. */
+/**
+ * A place pin drawn in CSS, so no icon image has to be found by the bundler. The pin
+ * is drawn at 30 px and takes taps on 44x44 px around it, as do Leaflet's own zoom
+ * buttons and the map's credit link, which it draws smaller for touch.
+ */
 const PIN_HTML = '<span class="app-map-pin__head"></span>';
-const PIN_STYLE = `
+const MAP_STYLE = `
 .app-map-pin { background: none; border: 0; cursor: pointer; }
 .app-map-pin:focus-visible { outline: 3px solid #1f6feb; outline-offset: 2px; border-radius: 50%; }
+.leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }
+.leaflet-control-attribution { line-height: 44px; }
+.leaflet-control-attribution a { display: inline-block; }
 .app-map-pin__head {
-  position: absolute; left: 3px; top: 0; width: 24px; height: 24px;
+  position: absolute; left: 10px; top: 10px; width: 24px; height: 24px;
   border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
   background: #c2410c; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, .5);
 }
@@ -60,7 +64,8 @@ export class LeafletMapViews implements MapViews {
     });
     try {
       L.control.zoom({ zoomInTitle: ZOOM_IN_TITLE, zoomOutTitle: ZOOM_OUT_TITLE }).addTo(map);
-      map.attributionControl.setPrefix(ATTRIBUTION_PREFIX);
+      // Leaflet's licence asks for no credit on the map, and its English link would be read out.
+      map.attributionControl.setPrefix(false);
       map.on('popupopen', (event) =>
         event.popup
           .getElement()
@@ -89,7 +94,7 @@ export class LeafletMapViews implements MapViews {
     link.href = LEAFLET_STYLESHEET;
     doc.head.appendChild(link);
     const pin = doc.createElement('style');
-    pin.textContent = PIN_STYLE;
+    pin.textContent = MAP_STYLE;
     doc.head.appendChild(pin);
   }
 }
@@ -115,9 +120,9 @@ export class LeafletMapView implements MapView {
     const icon = this.L.divIcon({
       className: 'app-map-pin',
       html: PIN_HTML,
-      iconSize: [30, 34],
-      iconAnchor: [15, 34],
-      popupAnchor: [0, -30],
+      iconSize: [44, 44],
+      iconAnchor: [22, 44],
+      popupAnchor: [0, -40],
     });
     for (const m of markers) {
       const marker = this.L.marker([m.coordinate.lat, m.coordinate.lng], {
