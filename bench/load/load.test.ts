@@ -10,7 +10,10 @@
 // @ts-expect-error untyped module
 import autocannonRun from 'autocannon';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -96,7 +99,9 @@ test('GetItems under load', async ({}, testInfo) => {
 });
 
 test('MakeOrder under load stores every accepted order exactly once', async ({}, testInfo) => {
-  const services = await startTestServices();
+  // On a file, as the services run: each accepted order waits for its commit to reach the disk.
+  const dir = mkdtempSync(join(tmpdir(), 'zelmar-load-'));
+  const services = await startTestServices({ dbFile: join(dir, 'zelmar.db') });
   try {
     const token = services.issueToken(SEED_CLIENT_ID);
     const orderTime = tomorrowNoon();
@@ -172,6 +177,7 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
     expect(lines).toBe(stored.length);
   } finally {
     await services.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -1,7 +1,8 @@
 /**
- * Starting on a database file: two processes on a new file together, a damaged
- * file, one that is no database, a read-only file, a folder that cannot be made,
- * a file from a newer version. Each refusal names the file and what to do.
+ * Starting on a database file: two processes on a new file together, the
+ * durability settings, a damaged file, one that is no database, a read-only
+ * file, a folder that cannot be made, a file from a newer version. Each
+ * refusal names the file and what to do.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -118,6 +119,17 @@ describe('two processes starting on a new file', () => {
       db.close();
     }
   }, 120_000);
+});
+
+describe('a database file', () => {
+  it('is written ahead and synced at every commit, so an answered order survives a power loss', async () => {
+    const app = await buildServer({ dbFile: join(dir, 'zelmar.db'), logger: false });
+    const { db } = app.zelmar;
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 = FULL: the log is synced before each commit returns.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    await app.close();
+  });
 });
 
 describe('a database file the services refuse to start on', () => {

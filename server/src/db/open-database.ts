@@ -8,7 +8,8 @@
  *   is refused and left as it is (restore it, or delete it to reseed);
  * - the schema version is read, the migrations run and the seed goes in inside
  *   one immediate transaction, waiting up to 10 s for another process's lock,
- *   so that two processes starting together on a new file both come up.
+ *   so that two processes starting together on a new file both come up;
+ * - every commit is synced to the disk (`synchronous = FULL`).
  */
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -35,6 +36,10 @@ export function openDatabase(file: string, now: Date = new Date()): Db {
   }
   try {
     if (onDisk) db.pragma('journal_mode = WAL');
+    // Each commit reaches the disk before its answer: an order answered with success survives a
+    // power loss. (In WAL mode better-sqlite3's SQLite would otherwise run at NORMAL, which keeps
+    // the file whole but may lose the last commits.)
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     checkIntact(db, file);
     db.transaction(() => {
