@@ -173,6 +173,24 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX order_key_created ON order_key(created_at);
   `,
+  // A counter that every change of a catalogue moves, so that answers made from the catalogue
+  // (server/src/http/catalogue-cache.ts) know when they are stale, whoever wrote the change.
+  `
+  CREATE TABLE catalogue_version (
+    id       INTEGER PRIMARY KEY CHECK (id = 1),
+    version  INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${['shop', 'product', 'shop_item']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+           BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+      ),
+    )
+    .join('\n  ')}
+  `,
 ];
 
 /** The schema version this code writes; a file at a higher one was written by a newer version. */
