@@ -302,6 +302,16 @@ describe('registration of a new phone', () => {
     ).toBe(200);
   });
 
+  it('counts the 18th birthday on the Kyiv calendar, where the day begins before it does in UTC', async () => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    // 00:30 on 11 March in Kyiv, 22:30 on 10 March in UTC.
+    h.clock.now = new Date('2026-03-10T22:30:00Z');
+    expect(
+      (await h.main('CreateClient', { client: registration({ birthday: '11-03-2008' }) }, token))
+        .statusCode,
+    ).toBe(200);
+  });
+
   it('stores an SQL-looking name as plain text', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
     const name = "Robert'); DROP TABLE client;--";
