@@ -1,6 +1,6 @@
 /**
  * Prints one table at the end of `npm run test:faults`, from the tallies the
- * tests attach ("tally", "load" and "slow-clients") and from how each case ended.
+ * tests attach ("tally", "load", "slow-clients" and "memory") and from how each case ended.
  */
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
@@ -33,6 +33,14 @@ interface SlowClientsRow {
   crowdLifetimeMaxMs: number;
 }
 
+interface MemoryRow {
+  requests: number;
+  answered: number;
+  rssStartMiB: number;
+  rssPeakMiB: number;
+  rssAfter5sMiB: number;
+}
+
 const PAGE_ERROR = /uncaught page errors|errors that reached the error handler/;
 
 export default class FaultTable implements Reporter {
@@ -45,6 +53,7 @@ export default class FaultTable implements Reporter {
   private doubled = 0;
   private readonly load: LoadRow[] = [];
   private readonly slowClients: SlowClientsRow[] = [];
+  private readonly memory: MemoryRow[] = [];
 
   onTestEnd(test: TestCase, result: TestResult): void {
     const ok = result.status === 'passed';
@@ -58,6 +67,7 @@ export default class FaultTable implements Reporter {
       this.doubled += row.doubled ?? 0;
     }
     this.slowClients.push(...(attached('slow-clients') as SlowClientsRow[]));
+    this.memory.push(...(attached('memory') as MemoryRow[]));
     if (test.parent.project()?.name !== 'faults') return;
     this.cases++;
     if (ok) this.passed++;
@@ -86,6 +96,15 @@ export default class FaultTable implements Reporter {
           .map(
             (r) =>
               `a new request in ${r.probeP50Ms} ms (max ${r.probeMaxMs} ms) with ${r.crowdOpenWhileProbing}+ trickling connections open, each cut after at most ${r.crowdLifetimeMaxMs} ms`,
+          )
+          .join(', ') || 'not measured',
+      ],
+      [
+        'memory in a burst',
+        this.memory
+          .map(
+            (r) =>
+              `${r.answered} of ${r.requests} GetItems: ${r.rssStartMiB} MiB at start, ${r.rssPeakMiB} MiB at the peak, ${r.rssAfter5sMiB} MiB 5 s after`,
           )
           .join(', ') || 'not measured',
       ],

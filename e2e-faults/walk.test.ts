@@ -5,12 +5,13 @@
  * and every screen must be reachable again, the cart must hold what the
  * customer put in it and the favourites what they starred.
  *
- * The walks are seeded: FAULT_SEED=<seed> replays a run exactly as printed.
+ * The walks are seeded: FAULT_SEED=<seed> replays a run exactly as printed;
+ * FAULT_CPU_SLOWDOWN=4 walks at a quarter of the machine's speed.
  */
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { startTestServices } from '../server/src/testing';
-import { FAULTS, callOf, expect, test as faultTest, type Fault } from './fault-kit';
+import { FAULTS, HOSTILE, callOf, expect, test as faultTest, type Fault } from './fault-kit';
 import { tally } from './fault-table';
 import { deviceNow } from '../e2e/pickup-clock';
 import {
@@ -29,6 +30,8 @@ const FAULT_RATE = Number(process.env['FAULT_RATE'] ?? 0.2);
 const STEP_TIMEOUT_MS = 6000;
 const HOUR_MS = 60 * 60 * 1000;
 const SEED = Number(process.env['FAULT_SEED'] ?? Math.floor(Math.random() * 2 ** 31));
+/** FAULT_CPU_SLOWDOWN=4 walks as on a slow phone (Chromium's CPU throttling). */
+const CPU_SLOWDOWN = Number(process.env['FAULT_CPU_SLOWDOWN'] ?? 1);
 /**
  * 401 ends the session and restarts the app, which the walk handles by signing
  * in again; a huge answer only repeats the table's cases at a minute a time.
@@ -61,10 +64,17 @@ const test = faultTest.extend<{ clockShift: { hours: number } }>({
 });
 
 interface Model {
-  /** Titles of the lines the customer put into the cart since it was last emptied. */
+  /** Products (by their titles, see product()) the customer put into the cart since it was last emptied. */
   cart: Set<string>;
   favourites: Set<string>;
 }
+
+/**
+ * The product a shown title names. A fault may have appended markup to the
+ * catalogue's texts; the same item starred or added before and after is one
+ * product to the app, which keeps favourites and cart lines by item, not title.
+ */
+const product = (title: string) => title.replace(HOSTILE, '').trim();
 
 interface OrderAttempt {
   name: string;
@@ -163,8 +173,8 @@ async function toggleFavourite(page: Page, model: Model, random: () => number): 
   const wasOn = (await star.getAttribute('aria-pressed')) === 'true';
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', String(!wasOn));
-  if (wasOn) model.favourites.delete(title);
-  else model.favourites.add(title);
+  if (wasOn) model.favourites.delete(product(title));
+  else model.favourites.add(product(title));
 }
 
 async function addToCart(page: Page, model: Model, random: () => number): Promise<void> {
@@ -176,14 +186,14 @@ async function addToCart(page: Page, model: Model, random: () => number): Promis
   const presses = 1 + Math.floor(random() * 3);
   for (let i = 0; i < presses; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
   await card.locator('button.add').click();
-  model.cart.add(title);
+  model.cart.add(product(title));
   await expect(card.locator('button.add')).toContainText('Додано');
 }
 
 async function cartTitles(page: Page): Promise<string[]> {
   const titles = await page.locator('app-shop-cart article.cart-line .title').allTextContents();
   // The compulsory bag comes into every cart by itself.
-  return titles.filter((t) => !/^Пакет/.test(t.trim())).map((t) => t.trim());
+  return titles.filter((t) => !/^Пакет/.test(t.trim())).map(product);
 }
 
 async function order(page: Page, name: string, model: Model): Promise<OrderAttempt> {
@@ -218,7 +228,7 @@ async function favouriteTitles(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => localStorage.getItem('favorites'));
   const stored = text ? (JSON.parse(text) as Record<string, { title: string }>) : {};
   return Object.values(stored)
-    .map((f) => f.title)
+    .map((f) => product(f.title))
     .sort();
 }
 
@@ -239,6 +249,10 @@ for (let part = 0; part < PARTS; part++) {
     const faultRandom = prng(seed ^ 0x5bd1e995);
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.clock.install({ time: deviceNow() });
+    if (CPU_SLOWDOWN > 1)
+      await (
+        await page.context().newCDPSession(page)
+      ).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     let faultsOn = false;
     let injected = 0;
@@ -305,6 +319,10 @@ for (let part = 0; part < PARTS; part++) {
           await action();
         } catch (error) {
           wedged.push(`walk ${walk}: ${name}: ${String(error).split('\n')[0]}`);
+          if (process.env['FAULT_VERBOSE'])
+            console.log(
+              `walk ${walk}: ${name} wedged: ${String(error).split('\n').slice(0, 16).join(' | ')}`,
+            );
         }
       };
       await check('sign-in', async () => {
@@ -338,8 +356,12 @@ for (let part = 0; part < PARTS; part++) {
       });
       await check('cart', async () => {
         await openCart(page);
-        expect((await cartTitles(page)).sort()).toEqual([...model.cart].sort());
-        await page.getByRole('button', { name: 'Закрити кошик' }).click();
+        try {
+          expect((await cartTitles(page)).sort()).toEqual([...model.cart].sort());
+        } finally {
+          // Closed even when the lines differ, so that the next check starts where it should.
+          await page.getByRole('button', { name: 'Закрити кошик' }).click();
+        }
       });
       await check('history', () => visitHistory(page));
       await check('favourites', async () =>

@@ -3,14 +3,19 @@
  * a few seconds over many connections. Prints requests per second and p99
  * latency, and checks that every order the service accepted is stored exactly
  * once. Then 10,000 slow clients trickle request bodies (from a process of
- * their own, bench/load/trickle.ts) while new requests are timed. Run by
- * `npm run test:faults`; timings stay out of `npm test`.
+ * their own, bench/load/trickle.ts) while new requests are timed, and a burst
+ * of 8,000 concurrent GetItems is weighed on services in a process of their own
+ * (bench/load/services-process.ts). Run by `npm run test:faults`; timings stay
+ * out of `npm test`.
  */
 // autocannon ships no types; only the members read here are declared.
 // @ts-expect-error untyped module
 import autocannonRun from 'autocannon';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -97,7 +102,10 @@ test('GetItems under load', async ({}, testInfo) => {
 
 test('MakeOrder under load stores every accepted order exactly once', async ({}, testInfo) => {
   // One client sends far more orders than its hourly quota allows: the load is the point here.
+  // On a file, as the services run: each accepted order waits for its commit to reach the disk.
+  const dir = mkdtempSync(join(tmpdir(), 'zelmar-load-'));
   const services = await startTestServices({
+    dbFile: join(dir, 'zelmar.db'),
     clientQuotas: { ordersPerHour: Number.MAX_SAFE_INTEGER },
   });
   try {
@@ -183,6 +191,7 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
     expect(lines).toBe(stored.length);
   } finally {
     await services.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 
@@ -321,5 +330,115 @@ test('a new request is answered within 1 s while 10,000 slow clients trickle the
   } finally {
     crowd.stop();
     await services.close();
+  }
+});
+
+const BURST = 8000;
+/** Source addresses of the burst: 80 connections each, under the per-address cap. */
+const BURST_ADDRESSES = 100;
+const MIB = 1024 * 1024;
+
+/** One GetItems of the first shop with brotli accepted, on a connection of its own; the encoded size, or -1. */
+function getItemsBrotli(url: string, token: string, from: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      `${url}${SHOP_GET_PATH}`,
+      {
+        method: 'POST',
+        agent: false,
+        localAddress: from,
+        timeout: 30_000,
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip, deflate, br',
+          authorization: `Bearer ${token}`,
+        },
+      },
+      (response) => {
+        let size = 0;
+        response.on('data', (chunk: Buffer) => (size += chunk.length));
+        response.on('end', () =>
+          resolve(
+            response.statusCode === 200 && response.headers['content-encoding'] === 'br'
+              ? size
+              : -1,
+          ),
+        );
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(-1));
+    request.end(JSON.stringify({ funName: 'GetItems', parametrs: { sarea: String(SHOP) } }));
+  });
+}
+
+test('a burst of 8,000 concurrent GetItems with brotli stays under 400 MiB and returns near its start', async ({}, testInfo) => {
+  test.setTimeout(120_000);
+  const script = fileURLToPath(new URL('./services-process.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const rss: number[] = [];
+    let onCollected: (rss: number) => void = () => undefined;
+    const ready = new Promise<{ url: string; token: string }>((resolve) => {
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        const message = JSON.parse(line) as {
+          url?: string;
+          token?: string;
+          rss?: number;
+          collected?: number;
+        };
+        if (message.rss !== undefined) rss.push(message.rss);
+        else if (message.collected !== undefined) onCollected(message.collected);
+        else resolve(message as { url: string; token: string });
+      });
+    });
+    const { url, token } = await ready;
+    // One call first, as the app makes one before any crowd does.
+    expect(await getItemsBrotli(url, token, '127.0.0.1')).toBeGreaterThan(0);
+    await delay(1000);
+    const start = rss.at(-1)!;
+    const fromBurst = rss.length;
+    const began = performance.now();
+    const sizes = await Promise.all(
+      Array.from({ length: BURST }, (_, i) =>
+        getItemsBrotli(url, token, `127.2.0.${1 + (i % BURST_ADDRESSES)}`),
+      ),
+    );
+    const burstMs = Math.round(performance.now() - began);
+    const peak = Math.max(...rss.slice(fromBurst));
+    await delay(5000);
+    const after = rss.at(-1)!;
+    // What is left is garbage of the burst's requests that V8 has not needed to collect yet.
+    const collected = await new Promise<number>((resolve) => {
+      onCollected = resolve;
+      child.kill('SIGUSR2');
+    });
+    const row = {
+      target: 'GetItems burst',
+      requests: BURST,
+      answered: sizes.filter((s) => s > 0).length,
+      burstMs,
+      rssStartMiB: Math.round(start / MIB),
+      rssPeakMiB: Math.round(peak / MIB),
+      rssAfter5sMiB: Math.round(after / MIB),
+      rssCollectedMiB: Math.round(collected / MIB),
+    };
+    console.log(
+      `GetItems burst: ${row.answered} of ${BURST} answered in brotli within ${burstMs} ms; RSS ${row.rssStartMiB} MiB at start, ` +
+        `${row.rssPeakMiB} MiB at the peak, ${row.rssAfter5sMiB} MiB 5 s after, ${row.rssCollectedMiB} MiB after a full collection`,
+    );
+    testInfo.attachments.push({
+      name: 'memory',
+      contentType: 'application/json',
+      body: Buffer.from(JSON.stringify(row)),
+    });
+    expect(row.answered).toBe(BURST);
+    expect(peak).toBeLessThan(400 * MIB);
+    expect(after).toBeLessThan(start + 128 * MIB);
+    expect(collected).toBeLessThan(start + 64 * MIB);
+  } finally {
+    child.kill('SIGTERM');
   }
 });

@@ -16,8 +16,8 @@ import {
   SHOP_ORDER_PATH,
   SHOP_PICTURE_PATH,
 } from '../../src/app/core/contracts/index.ts';
-import { openDatabase, type Db } from './db/database.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import type { Db } from './db/database.ts';
+import { openDatabase } from './db/open-database.ts';
 import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
@@ -101,8 +101,7 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number)
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
-  seedIfEmpty(db, now());
+  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
   const app = Fastify({

@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   IDEMPOTENCY_KEY_HEADER,
   type HistoryRecord,
   type ShopItemDto,
 } from '../../src/app/core/contracts/index.ts';
+import { catalogueCacheOf } from '../src/http/catalogue-cache.ts';
 import { REPLAYED_HEADER } from '../src/http/idempotency.ts';
 import {
   SEED_CLIENT_ID,
@@ -14,7 +16,7 @@ import {
   SEED_SHOP_IDS,
   seedBigShop,
 } from '../src/db/seed.ts';
-import { harness, type Harness } from './helpers.ts';
+import { harness, SHOP_GET, type Harness } from './helpers.ts';
 
 let h: Harness;
 let token: string;
@@ -182,6 +184,70 @@ describe('GetItems', () => {
   ])('refuses %s with 400', async (_name, parametrs) => {
     const response = await h.shop({ funName: 'GetItems', parametrs }, token);
     expect(response.statusCode).toBe(400);
+  });
+
+  describe('made and compressed once per change of the catalogue', () => {
+    const ask = (encoding?: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: SHOP_GET,
+        payload: { funName: 'GetItems', parametrs: { sarea: String(FIRST_SHOP) } },
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
+        },
+      });
+    const plain = (b: Buffer) => b;
+
+    it.each([
+      ['br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['br;q=0.5, gzip', 'gzip', gunzipSync],
+      ['deflate', 'deflate', inflateSync],
+      ['identity', undefined, plain],
+      [undefined, undefined, plain],
+    ])('answers Accept-Encoding %j in %s with the plain list', async (accept, encoding, decode) => {
+      const expected = JSON.parse((await ask()).body) as unknown;
+      for (let i = 0; i < 2; i++) {
+        const response = await ask(accept);
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(response.headers['cache-control']).toBe('no-store');
+        if (encoding) expect(response.headers['vary']).toMatch(/accept-encoding/i);
+        expect(JSON.parse(decode(response.rawPayload).toString())).toEqual(expected);
+      }
+    });
+
+    it('answers a change of the catalogue at once, in every encoding', async () => {
+      const before = await items(FIRST_SHOP);
+      await ask('br');
+      h.db.prepare('UPDATE shop_item SET cost = cost + 100 WHERE shop_id = ?').run(FIRST_SHOP);
+      h.db
+        .prepare('DELETE FROM shop_item WHERE shop_id = ? AND art_id = ?')
+        .run(FIRST_SHOP, before[0]!.artId);
+      const expected = before.slice(1).map((i) => ({ ...i, cost: i.cost + 100 }));
+      const br = JSON.parse(brotliDecompressSync((await ask('br')).rawPayload).toString());
+      expect(br.data).toEqual(expected);
+      expect(await items(FIRST_SHOP)).toEqual(expected);
+      h.db.prepare('UPDATE product SET title = ? WHERE art_id = ?').run('Нове', before[1]!.artId);
+      const gzip = JSON.parse(gunzipSync((await ask('gzip')).rawPayload).toString());
+      expect(gzip.data[0].title).toBe('Нове');
+    });
+
+    it('builds and compresses an answer once until the catalogue changes', () => {
+      const cache = catalogueCacheOf(h.db);
+      let builds = 0;
+      const build = () => ({ status: 200, data: [{ n: ++builds }] });
+      const first = cache.bytes(FIRST_SHOP, 'br', build);
+      expect(cache.bytes(FIRST_SHOP, 'br', build)).toBe(first);
+      cache.bytes(FIRST_SHOP, 'identity', build);
+      expect(builds).toBe(1);
+      seedBigShop(h.db, 900, 10);
+      expect(cache.bytes(FIRST_SHOP, 'br', build)).not.toBe(first);
+      expect(builds).toBe(2);
+    });
   });
 });
 

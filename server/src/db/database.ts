@@ -1,10 +1,8 @@
 /**
- * Opens the service database and brings its schema up to date. Each migration
- * runs once, in order, tracked by SQLite's user_version.
+ * The service database's schema. Each migration runs once, in order, tracked
+ * by SQLite's user_version; the file is opened in open-database.ts.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -191,23 +189,45 @@ const MIGRATIONS: string[] = [
   CREATE INDEX device_token_client ON device_token(client_id, updated_at);
   CREATE INDEX wish_client ON wish(client_id, created_at);
   `,
+  // A counter that every change of a catalogue moves, so that answers made from the catalogue
+  // (server/src/http/catalogue-cache.ts) know when they are stale, whoever wrote the change.
+  `
+  CREATE TABLE catalogue_version (
+    id       INTEGER PRIMARY KEY CHECK (id = 1),
+    version  INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${['shop', 'product', 'shop_item']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+           BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+      ),
+    )
+    .join('\n  ')}
+  `,
 ];
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+/** The schema version this code writes; a file at a higher one was written by a newer version. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Brings the schema up to date. Runs inside the caller's immediate transaction
+ * (server/src/db/open-database.ts), so that the version read and the
+ * migrations are one step that a second process cannot interleave.
+ */
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) throw new NewerSchemaError(current);
+  for (let version = current; version < SCHEMA_VERSION; version++) {
+    db.exec(MIGRATIONS[version]!);
+    db.pragma(`user_version = ${version + 1}`);
+  }
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+export class NewerSchemaError extends Error {
+  constructor(readonly found: number) {
+    super(`schema version ${found}, newer than ${SCHEMA_VERSION}`);
   }
 }

@@ -355,10 +355,15 @@ function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) FROM shop').pluck().get() as number) === 0;
 }
 
-/** Fills an empty database; a database that already holds shops is left as it is. */
+/**
+ * Fills an empty database; a database that already holds shops is left as it
+ * is. The look and the filling are one immediate transaction (a savepoint of
+ * the caller's, when there is one), so two processes cannot both seed.
+ */
 export function seedIfEmpty(db: Db, now: Date = new Date()): void {
-  if (!isEmpty(db)) return;
-  db.transaction(() => seed(db, now))();
+  db.transaction(() => {
+    if (isEmpty(db)) seed(db, now);
+  }).immediate();
 }
 
 function seed(db: Db, now: Date): void {

@@ -12,6 +12,7 @@ import type {
 } from '../../../src/app/core/contracts/index.ts';
 import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
+import { catalogueCacheOf, sendCatalogue } from '../http/catalogue-cache.ts';
 import { noStore, Refusal, type ServiceContext } from '../http/context.ts';
 import {
   idempotencyKeyOf,
@@ -278,7 +279,15 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
         ? SHOP_FUNCTIONS[body.data.funName]
         : undefined;
       if (!fn) return shopError(reply, 404);
-      return noStore(reply).send(fn(ctx, clientId, body.data.parametrs ?? {}));
+      const params = body.data.parametrs ?? {};
+      if (fn === getItems) {
+        const shopId = param(idValue, params['sarea']);
+        if (shopExists(ctx.db, shopId))
+          return sendCatalogue(request, noStore(reply), shopId, catalogueCacheOf(ctx.db), () =>
+            fn(ctx, clientId, params),
+          );
+      }
+      return noStore(reply).send(fn(ctx, clientId, params));
     } catch (error) {
       if (error instanceof Refusal) return shopError(reply, error.httpStatus, error.bodyStatus);
       throw error;
