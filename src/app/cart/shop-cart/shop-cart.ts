@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -29,6 +30,10 @@ import { RoundIconButton } from '../round-icon-button/round-icon-button';
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
+/** More lines than a phone's first screen shows; the rest follow after the first paint. */
+export const FIRST_SCREEN_LINES = 5;
+/** Lines added per task after the first paint, so a tap in between is answered soon. */
+const LINES_PER_TASK = 5;
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
@@ -65,6 +70,12 @@ export class ShopCart {
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
 
+  private readonly lineLimit = signal(FIRST_SCREEN_LINES);
+  protected readonly shownLines = computed(() => {
+    const lines = this.lines();
+    return this.lineLimit() >= lines.length ? lines : lines.slice(0, this.lineLimit());
+  });
+
   private readonly totalsTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -76,7 +87,21 @@ export class ShopCart {
           this.cartService.addToCart({ ...compulsory, count: 1 }, true);
         }
       });
-    inject(DestroyRef).onDestroy(() => this.totalsTimers.forEach((t) => clearTimeout(t)));
+    const destroyRef = inject(DestroyRef);
+    let linesTimer: ReturnType<typeof setTimeout> | undefined;
+    const buildMore = () => {
+      if (this.lineLimit() >= this.lines().length) {
+        this.lineLimit.set(Number.POSITIVE_INFINITY);
+        return;
+      }
+      this.lineLimit.update((n) => n + LINES_PER_TASK);
+      linesTimer = setTimeout(buildMore);
+    };
+    afterNextRender(() => (linesTimer = setTimeout(buildMore)));
+    destroyRef.onDestroy(() => {
+      clearTimeout(linesTimer);
+      this.totalsTimers.forEach((t) => clearTimeout(t));
+    });
   }
 
   protected money(value: number): string {

@@ -165,6 +165,16 @@ describe('BottleList', () => {
     const L1 = size(10, 1, 7);
     const L05 = size(5, 0.5, 6);
 
+    it('has no modal until a container is tapped, and the tapped one opens it', () => {
+      create((h) => h.count.set(1.5));
+      const modals = () => fixture.nativeElement.querySelectorAll('ion-modal').length;
+      expect(modals()).toBe(0);
+      fixture.nativeElement.querySelector('.bottle').click();
+      fixture.detectChanges();
+      expect(modals()).toBe(1);
+      expect(dialog().isShowChangeModal()).toBe(true);
+    });
+
     it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
       create((h) => h.count.set(1));
       const list = dialog();
