@@ -27,6 +27,8 @@ const MEMORY_GROWTH = 0.1;
 const STEP_TIMEOUT = 20_000;
 const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
 const LONG_TASK = 50;
+/** A result not shown by then counts as never shown (NaN), and the bench goes on. */
+const RESULT_TIMEOUT = 15_000;
 
 export interface Goal {
   paintedMs: number;
@@ -104,7 +106,12 @@ const PROBE = `(() => {
   probe.arm = (check) => {
     probe.input = 0;
     probe.result = new Promise((resolve) => {
+      const armedAt = performance.now();
       const frame = () => {
+        if (performance.now() - armedAt > ${RESULT_TIMEOUT}) {
+          resolve({ painted: NaN, longest: NaN });
+          return;
+        }
         if (probe.input && check()) {
           requestAnimationFrame(() => setTimeout(() => {
             const end = performance.now();
@@ -305,10 +312,11 @@ async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
         return box.top <= probeY && box.bottom >= probeY;
       });
     };
+    const until = performance.now() + 5000;
     const frame = () => {
       const moved = scroller.scrollTop - from;
       if (moved > 0 && !covered()) watch.blank++;
-      if (moved < distance * 0.95) requestAnimationFrame(frame);
+      if (moved < distance * 0.95 && performance.now() < until) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     (window as unknown as { __scrolled: () => boolean }).__scrolled = () =>

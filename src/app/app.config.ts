@@ -3,7 +3,6 @@ import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -13,11 +12,12 @@ import {
   Router,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { routes } from './app.routes';
+import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
+import { provideWorkerRegistration } from './core/shell/worker-registration';
 import { requestInterceptor } from './core/shell/request-interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -45,9 +45,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
     // A new version is fetched in the background and taken whole on the next start.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: afterFirstScreen,
-    }),
+    provideWorkerRegistration('ngsw-worker.js'),
+    // The alert of a failed request must not wait for its own code on a lost connection.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const firstScreen = afterFirstScreen();
+        return () => firstScreen.subscribe(() => void loadAlertElement());
+      },
+    },
   ],
 };

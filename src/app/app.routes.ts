@@ -1,11 +1,15 @@
 import { Routes } from '@angular/router';
 import { signInGuard } from './core/shell/sign-in-guard';
 
+/** The first screen of a new device; `main.ts` starts its download before the app is built. */
+export const loadLoginPage = () =>
+  import('./signin/login-page/login-page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
   {
     path: 'login',
     canActivate: [signInGuard],
-    loadComponent: () => import('./signin/login-page/login-page').then((m) => m.LoginPage),
+    loadComponent: loadLoginPage,
   },
   {
     path: 'reg',

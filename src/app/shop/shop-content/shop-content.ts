@@ -71,7 +71,8 @@ export class ShopContent {
   /** How many of them are built so far; it catches up with `limit` a few per task. */
   private readonly built = signal(CARDS_PER_TASK);
   private buildTimer?: ReturnType<typeof setTimeout>;
-  private lookAtEnd = () => {};
+  /** Set once the end is watched: asks the watcher for a fresh reading. */
+  private lookAtEnd?: () => void;
   private readonly cards = toSignal(this.catalogue.getCards(), { initialValue: [] });
   private readonly favourites = toSignal(this.favoritesService.getFavorites(), {
     initialValue: {},
@@ -162,7 +163,7 @@ export class ShopContent {
     if (this.buildTimer !== undefined) return;
     const wanted = Math.min(this.limit(), this.items().length);
     if (this.built() >= wanted) {
-      this.lookAtEnd();
+      this.lookAtEnd?.();
       return;
     }
     this.buildTimer = setTimeout(() => {
