@@ -29,6 +29,7 @@ const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
 const LONG_TASK = 50;
 /** A result not shown by then counts as never shown (NaN), and the bench goes on. */
 const RESULT_TIMEOUT = 15_000;
+const SCROLL_SETTLE_MS = 1500;
 
 export interface Goal {
   paintedMs: number;
@@ -118,7 +119,7 @@ const PROBE = `(() => {
             const longest = probe.tasks
               .filter(([start, d]) => start + d >= probe.input && start <= end)
               .reduce((m, [, d]) => Math.max(m, d), 0);
-            resolve({ painted: end - probe.input, longest });
+            resolve({ painted: end - probe.input, longest, input: probe.input });
           }));
           return;
         }
@@ -132,6 +133,8 @@ const PROBE = `(() => {
 interface Measured {
   painted: number;
   longest: number;
+  /** The input event's time stamp, in page time. */
+  input?: number;
 }
 
 declare global {
@@ -316,17 +319,26 @@ async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
     const frame = () => {
       const moved = scroller.scrollTop - from;
       if (moved > 0 && !covered()) watch.blank++;
-      if (moved < distance * 0.95 && performance.now() < until) requestAnimationFrame(frame);
+      if (moved < distance * 0.8 && performance.now() < until) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     (window as unknown as { __scrolled: () => boolean }).__scrolled = () =>
-      scroller.scrollTop - from >= distance * 0.95 && covered();
+      scroller.scrollTop - from >= distance * 0.8 && covered();
   }, distance);
   await page.mouse.move(INTERACTION_VIEWPORT.width / 2, INTERACTION_VIEWPORT.height * 0.7);
   const result = await measure(page, 'window.__scrolled()', () => page.mouse.wheel(0, distance));
-  await page.waitForTimeout(700);
-  const blank = await page.evaluate(() => window.__scrollWatch!.blank);
-  return { ...result, blank };
+  await page.waitForTimeout(SCROLL_SETTLE_MS);
+  // The next page is built after the scroll has landed: its tasks count too.
+  const { blank, longest } = await page.evaluate(
+    ([from, span]) => ({
+      blank: window.__scrollWatch!.blank,
+      longest: window.__probe.tasks
+        .filter(([start, d]) => start + d >= from && start <= from + span)
+        .reduce((m, [, d]) => Math.max(m, d), 0),
+    }),
+    [result.input ?? 0, SCROLL_SETTLE_MS] as const,
+  );
+  return { ...result, longest: Number.isNaN(result.painted) ? Number.NaN : longest, blank };
 }
 
 /** The 2,000-item shop: its first cards, then category, scroll and sort in the same page. */

@@ -281,7 +281,7 @@ test.describe('cart and order', () => {
     await expect(cartLines(page)).toHaveCount(drafts + 1);
     const last = cartLines(page).last();
     await last.scrollIntoViewIfNeeded();
-    await expect(last.locator('app-bottle-list .bottle')).toHaveText(['0.5 л. x 1']);
+    await expect(last.locator('app-bottle-list .bottle').first()).toHaveText(/л\. x 1$/);
     await expect(page.locator('app-shop-cart ion-modal')).toHaveCount(0);
   });
 

@@ -122,6 +122,7 @@ export class ShopContent {
       );
     effect(() => {
       this.visible();
+      this.limit();
       untracked(() => this.buildMore());
     });
     inject(ShopChooseService)
