@@ -11,12 +11,14 @@ import {
   RouteReuseStrategy,
   Router,
   withDisabledInitialNavigation,
+  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { routes } from './app.routes';
 import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
+import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideWorkerRegistration } from './core/shell/worker-registration';
 import { requestInterceptor } from './core/shell/request-interceptor';
 
@@ -28,10 +30,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens' code is not preloaded: the service worker keeps every file on the phone
-    // after the first start, and running all the modules ahead took the main thread
-    // in long pieces while the customer was starting to tap.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // Screens' code is loaded on first use, but for the next steps of the pre-order
+    // road, which are fetched in idle time (see IdlePreloading).
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
     // The first navigation runs in a task after the one that built the root, so a slow
     // phone gets a moment to paint and take input between the two.
     {

@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_WHEN_IDLE } from '../shell/idle-preloading';
 import { clientResolver } from './client-resolver';
 import { MainTabPage } from './main-tab-page/main-tab-page';
+
+/** The next steps of the pre-order road: their code is fetched ahead in idle time. */
+const ahead = { [PRELOAD_WHEN_IDLE]: true };
 
 /** The main tab frame and every screen of a signed-in client, each loaded on first use. */
 export const MAIN_TAB_ROUTES: Routes = [
@@ -34,10 +38,12 @@ export const MAIN_TAB_ROUTES: Routes = [
       },
       {
         path: 'shop',
+        data: ahead,
         loadComponent: () => import('../../shop/shop-page/shop-page').then((m) => m.ShopPage),
       },
       {
         path: 'shop/content',
+        data: ahead,
         loadComponent: () =>
           import('../../shop/shop-contents/shop-contents').then((m) => m.ShopContents),
       },
@@ -47,6 +53,7 @@ export const MAIN_TAB_ROUTES: Routes = [
       },
       {
         path: 'shop/content/cart',
+        data: ahead,
         loadComponent: () =>
           import('../../cart/shop-cart/shop-contents-cart').then((m) => m.ShopContentsCart),
       },
