@@ -324,7 +324,10 @@ async function main(): Promise<void> {
       join(APP_OUT, 'stats.json'),
       routeTable(ROOT, [
         { file: 'src/app/app.routes.ts', prefix: '' },
-        { file: 'src/app/core/tabs/main-tab.routes.ts', prefix: 'main-page/' },
+        { file: 'src/app/signin/signin.routes.ts', prefix: '' },
+        { file: 'src/app/loyalty/loyalty.routes.ts', prefix: 'main-page/' },
+        { file: 'src/app/shop/shop.routes.ts', prefix: 'main-page/' },
+        { file: 'src/app/cart/cart.routes.ts', prefix: 'main-page/' },
       ]),
     );
     const bare = readBundle(

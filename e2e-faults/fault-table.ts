@@ -1,6 +1,6 @@
 /**
  * Prints one table at the end of `npm run test:faults`, from the tallies the
- * tests attach ("tally" and "load") and from how each case ended.
+ * tests attach ("tally", "load" and "slow-clients") and from how each case ended.
  */
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
@@ -26,6 +26,13 @@ interface LoadRow {
   doubled?: number;
 }
 
+interface SlowClientsRow {
+  probeP50Ms: number;
+  probeMaxMs: number;
+  crowdOpenWhileProbing: number;
+  crowdLifetimeMaxMs: number;
+}
+
 const PAGE_ERROR = /uncaught page errors|errors that reached the error handler/;
 
 export default class FaultTable implements Reporter {
@@ -37,6 +44,7 @@ export default class FaultTable implements Reporter {
   private lost = 0;
   private doubled = 0;
   private readonly load: LoadRow[] = [];
+  private readonly slowClients: SlowClientsRow[] = [];
 
   onTestEnd(test: TestCase, result: TestResult): void {
     const ok = result.status === 'passed';
@@ -49,6 +57,7 @@ export default class FaultTable implements Reporter {
       this.lost += row.lost ?? 0;
       this.doubled += row.doubled ?? 0;
     }
+    this.slowClients.push(...(attached('slow-clients') as SlowClientsRow[]));
     if (test.parent.project()?.name !== 'faults') return;
     this.cases++;
     if (ok) this.passed++;
@@ -71,6 +80,15 @@ export default class FaultTable implements Reporter {
       ['page errors', `${this.pageErrors} cases`],
       ['orders lost or doubled', `${this.lost} lost, ${this.doubled} doubled`],
       ['requests per second', rps],
+      [
+        'beside slow clients',
+        this.slowClients
+          .map(
+            (r) =>
+              `a new request in ${r.probeP50Ms} ms (max ${r.probeMaxMs} ms) with ${r.crowdOpenWhileProbing}+ trickling connections open, each cut after at most ${r.crowdLifetimeMaxMs} ms`,
+          )
+          .join(', ') || 'not measured',
+      ],
     ];
     const width = Math.max(...rows.map(([k]) => k.length));
     const lines = rows.map(([k, v]) => `| ${k.padEnd(width)} | ${v}`);

@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { loadLoginPage } from './app/app.routes';
+import { loadLoginPage } from './app/signin/signin.routes';
 import { environment } from './environments/environment';
 
 if (environment.production) {

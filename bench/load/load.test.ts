@@ -2,11 +2,18 @@
  * Load on loopback: "GetItems" and "MakeOrder" of one signed-in client, each for
  * a few seconds over many connections. Prints requests per second and p99
  * latency, and checks that every order the service accepted is stored exactly
- * once. Run by `npm run test:faults`; timings stay out of `npm test`.
+ * once. Then 10,000 slow clients trickle request bodies (from a process of
+ * their own, bench/load/trickle.ts) while new requests are timed. Run by
+ * `npm run test:faults`; timings stay out of `npm test`.
  */
 // autocannon ships no types; only the members read here are declared.
 // @ts-expect-error untyped module
 import autocannonRun from 'autocannon';
+import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { createInterface } from 'node:readline';
+import { setTimeout as delay } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_SHOP_IDS } from '../../server/src/db/seed';
 import { startTestServices } from '../../server/src/testing';
@@ -164,6 +171,144 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
       .get(SEED_CLIENT_ID);
     expect(lines).toBe(stored.length);
   } finally {
+    await services.close();
+  }
+});
+
+const CROWD = 10_000;
+/** Source addresses of the crowd: enough that the per-address cap lets all of it in. */
+const CROWD_ADDRESSES = 125;
+const TRICKLE_EVERY_MS = 4000;
+const PROBE_FOR_MS = 15_000;
+const PROBE_EVERY_MS = 250;
+/** The crowd arrives over this long, so that it is then cut and comes back all the time. */
+const CROWD_SPREAD_MS = 10_000;
+
+interface CrowdLine {
+  open: number;
+  maxOpen: number;
+  opened: number;
+  refused: number;
+  closedByService: number;
+  closedAtOnce: number;
+  answers: Record<string, number>;
+  lifetimeP50Ms: number;
+  lifetimeMaxMs: number;
+  done?: boolean;
+  drainMs?: number | null;
+}
+
+/** Runs bench/load/trickle.ts in its own process; `lines` holds what it has reported so far. */
+function startCrowd(settings: Record<string, unknown>) {
+  const script = fileURLToPath(new URL('./trickle.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify(settings)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines: CrowdLine[] = [];
+  let waiters: (() => void)[] = [];
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    lines.push(JSON.parse(line) as CrowdLine);
+    for (const wake of waiters) wake();
+    waiters = [];
+  });
+  const next = () => new Promise<void>((resolve) => waiters.push(resolve));
+  return {
+    lines,
+    async until(done: (line: CrowdLine) => boolean, withinMs: number): Promise<CrowdLine> {
+      const deadline = Date.now() + withinMs;
+      while (Date.now() < deadline) {
+        const last = lines.at(-1);
+        if (last && done(last)) return last;
+        await Promise.race([next(), delay(Math.max(0, deadline - Date.now()))]);
+      }
+      throw new Error(`the crowd did not get there: ${JSON.stringify(lines.at(-1))}`);
+    },
+    stop: () => child.kill(),
+  };
+}
+
+/** One request on a connection of its own; resolves with the time to the whole answer, or Infinity. */
+function probe(url: string, token: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      `${url}${SHOP_GET_PATH}`,
+      {
+        method: 'POST',
+        agent: false,
+        timeout: 5000,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve(response.statusCode === 200 ? performance.now() - started : Infinity),
+        );
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(Infinity));
+    request.end(JSON.stringify({ funName: 'GetGroups' }));
+  });
+}
+
+test('a new request is answered within 1 s while 10,000 slow clients trickle their bodies', async ({}, testInfo) => {
+  test.setTimeout(120_000);
+  const services = await startTestServices();
+  const crowd = startCrowd({
+    host: '127.0.0.1',
+    port: Number(new URL(services.url).port),
+    path: SHOP_ORDER_PATH,
+    count: CROWD,
+    addresses: CROWD_ADDRESSES,
+    everyMs: TRICKLE_EVERY_MS,
+    spreadMs: CROWD_SPREAD_MS,
+    holdMs: CROWD_SPREAD_MS + 2000 + PROBE_FOR_MS,
+  });
+  try {
+    const token = services.issueToken(SEED_CLIENT_ID);
+    await crowd.until((line) => line.open >= CROWD * 0.95, CROWD_SPREAD_MS + 20_000);
+    const latencies: number[] = [];
+    const openAtProbe: number[] = [];
+    const probing = Date.now();
+    while (Date.now() - probing < PROBE_FOR_MS) {
+      openAtProbe.push(crowd.lines.at(-1)!.open);
+      latencies.push(await probe(services.url, token));
+      await delay(PROBE_EVERY_MS);
+    }
+    const held = Math.min(...openAtProbe);
+    const last = await crowd.until((line) => line.done === true, 40_000);
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const row = {
+      target: 'new request beside 10,000 trickling connections',
+      probes: latencies.length,
+      probeP50Ms: Math.round(sorted[Math.floor(sorted.length / 2)]!),
+      probeMaxMs: Math.round(sorted.at(-1)!),
+      crowdOpenWhileProbing: held,
+      crowdMaxOpen: last.maxOpen,
+      crowdOpened: last.opened,
+      crowdLifetimeP50Ms: last.lifetimeP50Ms,
+      crowdLifetimeMaxMs: last.lifetimeMaxMs,
+      crowdAnswers: last.answers,
+      drainMs: last.drainMs,
+    };
+    console.log(
+      `slow clients: ${row.probes} probes, p50 ${row.probeP50Ms} ms, max ${row.probeMaxMs} ms, with ≥${held} trickling connections open; ` +
+        `the service closed each after ${row.crowdLifetimeP50Ms} ms (max ${row.crowdLifetimeMaxMs} ms), answers ${JSON.stringify(row.crowdAnswers)}, ` +
+        `the last ones ${row.drainMs} ms after the crowd stopped coming back`,
+    );
+    testInfo.attachments.push({
+      name: 'slow-clients',
+      contentType: 'application/json',
+      body: Buffer.from(JSON.stringify(row)),
+    });
+    expect(held).toBeGreaterThanOrEqual(CROWD * 0.9);
+    expect(row.probeMaxMs).toBeLessThan(1000);
+    // A body has about 10 s to arrive; the last connections go within that after the crowd stops.
+    expect(row.crowdLifetimeMaxMs).toBeLessThan(13_000);
+    expect(row.drainMs).not.toBeNull();
+  } finally {
+    crowd.stop();
     await services.close();
   }
 });

@@ -21,6 +21,12 @@ import { seedIfEmpty } from './db/seed.ts';
 import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
 import {
+  capConnectionsPerAddress,
+  DEFAULT_SLOW_CLIENT_LIMITS,
+  slowClientServerOptions,
+  type SlowClientLimits,
+} from './http/slow-clients.ts';
+import {
   DEFAULT_TILE_HOST,
   isServicePath,
   registerSecurityHeaders,
@@ -49,6 +55,8 @@ export interface ServerOptions {
   tileHost?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  slowClients?: Partial<SlowClientLimits>;
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -81,9 +89,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
   seedIfEmpty(db, now());
 
+  const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
           level: 'info',
@@ -96,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
   }) as unknown as FastifyInstance;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   const ctx: ServiceContext = {
     db,

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
+import { LISTEN_BACKLOG } from './http/slow-clients.ts';
 
 function defaultWwwDir(): string | undefined {
   return ['www', join('www', 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
@@ -19,6 +20,9 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const fixedSmsCode = env['ZELMAR_SMS_CODE'];
   if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode))
     throw new Error('ZELMAR_SMS_CODE must be four digits');
+  const perAddress = Number(env['ZELMAR_MAX_CONNECTIONS_PER_ADDRESS'] ?? 100);
+  if (!Number.isInteger(perAddress) || perAddress < 0)
+    throw new Error('ZELMAR_MAX_CONNECTIONS_PER_ADDRESS must be a whole number (0: no cap)');
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
@@ -31,6 +35,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       fixedSmsCode,
       logger: env['ZELMAR_LOG'] !== '0',
       tileHost: env['ZELMAR_TILE_HOST'],
+      slowClients: { maxConnectionsPerAddress: perAddress },
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
     },
   };
@@ -39,7 +44,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
 async function main(): Promise<void> {
   const { port, host, options } = readSettings(process.env);
   const app = await buildServer(options);
-  await app.listen({ port, host });
+  await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   const scheme = options.tls ? 'https' : 'http';
   const shown = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
   const lines = [

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Db } from './db/database.ts';
+import { LISTEN_BACKLOG } from './http/slow-clients.ts';
 
 export type Database = Db;
 
@@ -28,7 +29,7 @@ export async function startTestServices(opts: Partial<ServerOptions> = {}): Prom
     ...opts,
     dbFile: opts.dbFile ?? ':memory:',
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1', backlog: LISTEN_BACKLOG });
   const { port } = app.server.address() as AddressInfo;
   const { db, tokens } = app.zelmar;
   return {

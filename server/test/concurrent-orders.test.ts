@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/contracts/index.ts';
 import { SEED_CLIENT_ID, SEED_SHOP_IDS } from '../src/db/seed.ts';
 import { startTestServices, type TestServices } from '../src/testing.ts';
 import { SHOP_GET, SHOP_ORDER } from './helpers.ts';
@@ -14,10 +15,10 @@ afterEach(async () => {
   await services.close();
 });
 
-const post = (url: string, body: unknown, token: string) =>
+const post = (url: string, body: unknown, token: string, headers: Record<string, string> = {}) =>
   fetch(`${services.url}${url}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
     body: JSON.stringify(body),
   }).then(async (r) => ({ http: r.status, body: (await r.json()) as { status: number } }));
 
@@ -74,4 +75,18 @@ it('stores each of many concurrent orders of one client exactly once, with all i
     )
     .all(SEED_CLIENT_ID) as { lines: number; bottles: number }[];
   expect(perOrder.every((o) => o.lines === 2 && o.bottles === 1)).toBe(true);
+});
+
+it('stores one order for many concurrent tries with the same Idempotency-Key', async () => {
+  const token = services.issueToken(SEED_CLIENT_ID);
+  const key = { [IDEMPOTENCY_KEY_HEADER]: crypto.randomUUID() };
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, () =>
+      post(SHOP_ORDER, order('once', SEED_SHOP_IDS[0]!), token, key),
+    ),
+  );
+  expect(answers.map((a) => [a.http, a.body])).toEqual(answers.map(() => [200, { status: 200 }]));
+  expect(
+    services.db.prepare("SELECT COUNT(*) FROM shop_order WHERE name = 'once'").pluck().get(),
+  ).toBe(1);
 });

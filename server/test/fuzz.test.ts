@@ -7,6 +7,7 @@
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/contracts/index.ts';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../src/db/seed.ts';
 import { DISPATCH, harness, MAIN, SHOP_GET, SHOP_ORDER, type Harness } from './helpers.ts';
 
@@ -282,6 +283,20 @@ const headers: fc.Arbitrary<Record<string, string>> = fc.oneof(
         'multipart/form-data',
       )
       .map((type) => ({ 'content-type': type })),
+  },
+  {
+    // Keys repeat across runs: a known key with another body is refused, the same body answered as before.
+    weight: 2,
+    arbitrary: fc
+      .constantFrom(
+        'fuzz-key-000000000001',
+        'fuzz-key-000000000002',
+        '',
+        'short',
+        'k'.repeat(201),
+        'a key with spaces',
+      )
+      .map((key) => ({ [IDEMPOTENCY_KEY_HEADER]: key })),
   },
 );
 

@@ -29,7 +29,11 @@ export interface Harness {
   main(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   data(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   shop(body: unknown, token?: string): Promise<LightMyRequestResponse>;
-  order(body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  order(
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   raw(
     url: string,
     payload: string,
@@ -62,8 +66,13 @@ export async function harness(
   });
   const auth = (token?: string): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
-  const post = (url: string, body: unknown, token?: string) =>
-    app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) });
+  const post = (url: string, body: unknown, token?: string, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: body as object,
+      headers: { ...auth(token), ...headers },
+    });
   const db = app.zelmar.db;
   return {
     app,
@@ -74,7 +83,7 @@ export async function harness(
       post(`${MAIN}Autorization/${fn}`, { funName: `Autorization/${fn}`, parametrs }, token),
     data: (fn, parametrs, token) => post(DISPATCH, { funName: fn, parametrs }, token),
     shop: (body, token) => post(SHOP_GET, body, token),
-    order: (body, token) => post(SHOP_ORDER, body, token),
+    order: (body, token, headers) => post(SHOP_ORDER, body, token, headers),
     raw: (url, payload, headers = {}) =>
       app.inject({
         method: 'POST',

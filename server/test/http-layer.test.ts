@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import net from 'node:net';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../src/db/seed.ts';
+import { startTestServices, type TestServices } from '../src/testing.ts';
 import {
   DISPATCH,
   harness,
@@ -313,5 +315,120 @@ describe('the served app', () => {
       web.tokenFor(SEED_CLIENT_ID),
     );
     expect(response.json().status).toBe(200);
+  });
+});
+
+describe('slow clients', () => {
+  /** A raw connection from `from` (an address of 127.0.0.0/8) that records what it is sent and when it closes. */
+  function connect(url: string, from = '127.1.0.1') {
+    const { hostname, port } = new URL(url);
+    const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+    const seen = { text: '', closedAfterMs: -1 };
+    const opened = Date.now();
+    socket.on('data', (chunk) => (seen.text += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) =>
+      socket.on('close', () => {
+        seen.closedAfterMs = Date.now() - opened;
+        resolve();
+      }),
+    );
+    const ready = new Promise<void>((resolve) => socket.on('connect', resolve));
+    return { socket, seen, closed, ready };
+  }
+  const head = (length: number) =>
+    `POST ${SHOP_GET} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  let services: TestServices | undefined;
+  afterEach(async () => {
+    await services?.close();
+    services = undefined;
+  });
+
+  it('has the timeouts by default: a request has 10 s, an idle kept-alive connection 5 s', () => {
+    const server = h.app.server;
+    expect([server.requestTimeout, server.headersTimeout, server.keepAliveTimeout]).toEqual([
+      10_000, 10_000, 5_000,
+    ]);
+    expect(server.timeout).toBe(30_000);
+  });
+
+  it('cuts a body that trickles past the request timeout with 408 in the envelope', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: { requestTimeoutMs: 600 },
+    });
+    const slow = connect(services.url);
+    await slow.ready;
+    slow.socket.write(head(100));
+    const trickle = setInterval(() => slow.socket.writable && slow.socket.write(' '), 100);
+    await slow.closed;
+    clearInterval(trickle);
+    expect(slow.seen.text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(slow.seen.text.split('\r\n\r\n')[1]).toBe('{"status":408}');
+    expect(slow.seen.closedAfterMs).toBeGreaterThanOrEqual(550);
+    expect(slow.seen.closedAfterMs).toBeLessThan(2000);
+  });
+
+  it('answers a body that arrives slowly but in time', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: { requestTimeoutMs: 2000 },
+    });
+    const client = connect(services.url);
+    await client.ready;
+    const body = '{"funName":"GetGroups"}';
+    client.socket.write(
+      head(body.length).replace(
+        '\r\n\r\n',
+        `\r\nAuthorization: Bearer ${services.issueToken(SEED_CLIENT_ID)}\r\n\r\n`,
+      ),
+    );
+    for (const part of [body.slice(0, 10), body.slice(10)]) {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      client.socket.write(part);
+    }
+    await expect.poll(() => client.seen.text).toMatch(/^HTTP\/1\.1 200 [\s\S]*"status":200/);
+    client.socket.destroy();
+  });
+
+  it('closes a kept-alive connection that sends no next request', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: { keepAliveTimeoutMs: 300 },
+    });
+    const client = connect(services.url);
+    await client.ready;
+    client.socket.write(head(2) + '{}');
+    await client.closed;
+    expect(client.seen.text).toMatch(/^HTTP\/1\.1 401 /);
+    expect(client.seen.closedAfterMs).toBeLessThan(1500);
+  });
+
+  it('holds at most the cap of connections from one address and still lets others in', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: { maxConnectionsPerAddress: 3 },
+    });
+    const crowd = Array.from({ length: 5 }, () => connect(services!.url, '127.1.0.1'));
+    await Promise.all(crowd.map((c) => c.ready));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(crowd.filter((c) => c.seen.closedAfterMs >= 0)).toHaveLength(2);
+
+    const other = connect(services.url, '127.1.0.2');
+    await other.ready;
+    other.socket.write(head(2) + '{}');
+    await expect.poll(() => other.seen.text).toMatch(/^HTTP\/1\.1 401 /);
+
+    // Once one of the three goes, the address may open another.
+    const held = crowd.filter((c) => c.seen.closedAfterMs < 0);
+    held[0]!.socket.destroy();
+    await held[0]!.closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = connect(services.url, '127.1.0.1');
+    await again.ready;
+    again.socket.write(head(2) + '{}');
+    await expect.poll(() => again.seen.text).toMatch(/^HTTP\/1\.1 401 /);
+    for (const c of [...crowd, other, again]) c.socket.destroy();
   });
 });

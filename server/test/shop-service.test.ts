@@ -1,5 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HistoryRecord, ShopItemDto } from '../../src/app/core/contracts/index.ts';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  type HistoryRecord,
+  type ShopItemDto,
+} from '../../src/app/core/contracts/index.ts';
+import { REPLAYED_HEADER } from '../src/http/idempotency.ts';
 import {
   SEED_CLIENT_ID,
   SEED_CLIENT_NO_SHOP_ID,
@@ -274,6 +282,139 @@ describe('MakeOrder', () => {
     expect((await h.order(order)).statusCode).toBe(401);
     expect((await h.order(order, 'A'.repeat(43))).statusCode).toBe(401);
     expect(h.snapshot()).toBe(before);
+  });
+});
+
+describe('MakeOrder with an Idempotency-Key', () => {
+  const KEY = '0b7f3c9e-6a51-4d0e-9a3f-2f7d8c1e5b40';
+  const keyed = (key = KEY) => ({ [IDEMPOTENCY_KEY_HEADER]: key });
+  const orders = () => h.db.prepare('SELECT COUNT(*) FROM shop_order').pluck().get();
+  const keys = () => h.db.prepare('SELECT COUNT(*) FROM order_key').pluck().get();
+
+  it('answers a repeat as the first time and stores one order', async () => {
+    const order = await appOrder();
+    const first = await h.order(order, token, keyed());
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ status: 200 });
+    expect(first.headers[REPLAYED_HEADER.toLowerCase()]).toBeUndefined();
+    const before = h.snapshot();
+    // The same body with its members in another order is the same order.
+    const reordered = Object.fromEntries(Object.entries(order).reverse());
+    for (const body of [order, reordered]) {
+      const repeat = await h.order(body, token, keyed());
+      expect(repeat.statusCode).toBe(200);
+      expect(repeat.json()).toEqual({ status: 200 });
+      expect(repeat.headers[REPLAYED_HEADER.toLowerCase()]).toBe('true');
+    }
+    expect(h.snapshot()).toBe(before);
+    expect(orders()).toBe(1);
+  });
+
+  it('refuses the key with a different body with 422 and stores nothing', async () => {
+    await h.order(await appOrder(), token, keyed());
+    const before = h.snapshot();
+    for (const change of [{ OrderName: 'Інше' }, { orderTime: '2026-03-11T11:00:00Z' }]) {
+      const response = await h.order(await appOrder(change), token, keyed());
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ status: 422 });
+    }
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('keeps the keys of different clients apart', async () => {
+    const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
+    const own = await h.order(await appOrder(), token, keyed());
+    const theirs = await h.order(await appOrder({ clntId: undefined }), other, keyed());
+    expect([own.json(), theirs.json()]).toEqual([{ status: 200 }, { status: 200 }]);
+    expect(theirs.headers[REPLAYED_HEADER.toLowerCase()]).toBeUndefined();
+    expect(
+      h.db.prepare('SELECT client_id FROM shop_order ORDER BY client_id').pluck().all(),
+    ).toEqual([SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID].sort((a, b) => a - b));
+  });
+
+  it('keeps a key 24 hours, then forgets it', async () => {
+    const order = await appOrder({ orderTime: '2026-03-12T10:00:00Z' });
+    await h.order(order, token, keyed());
+    h.clock.advance(24 * 60 * 60 * 1000);
+    expect((await h.order(order, token, keyed())).headers[REPLAYED_HEADER.toLowerCase()]).toBe(
+      'true',
+    );
+    expect(orders()).toBe(1);
+    h.clock.advance(1000);
+    // Any keyed call purges the keys past their day.
+    await h.order(order, token, keyed('another-key-0000000001'));
+    expect(h.db.prepare('SELECT key FROM order_key').pluck().all()).toEqual([
+      'another-key-0000000001',
+    ]);
+    expect(orders()).toBe(2);
+  });
+
+  it('remembers a key across a restart of the services', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelmar-keys-'));
+    try {
+      const dbFile = join(dir, 'zelmar.db');
+      const order = await appOrder();
+      const first = await harness({ dbFile });
+      await first.order(order, first.tokenFor(SEED_CLIENT_ID), keyed());
+      await first.app.close();
+      const second = await harness({ dbFile });
+      const repeat = await second.order(order, second.tokenFor(SEED_CLIENT_ID), keyed());
+      expect(repeat.json()).toEqual({ status: 200 });
+      expect(repeat.headers[REPLAYED_HEADER.toLowerCase()]).toBe('true');
+      expect(second.db.prepare('SELECT COUNT(*) FROM shop_order').pluck().get()).toBe(1);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('still answers a repeat after the order was deleted from the history, storing nothing', async () => {
+    const order = await appOrder();
+    await h.order(order, token, keyed());
+    const [stored] = await history();
+    await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: stored!.orderId } }, token);
+    const before = h.snapshot();
+    expect((await h.order(order, token, keyed())).json()).toEqual({ status: 200 });
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('leaves no key behind a refusal or a failed store, so the next try is judged afresh', async () => {
+    const before = h.snapshot();
+    const late = await h.order(
+      await appOrder({ orderTime: '2026-03-11T20:00:00Z' }),
+      token,
+      keyed(),
+    );
+    expect(late.json()).toEqual({ status: 422 });
+    h.db.exec(
+      "CREATE TRIGGER refuse_bottle BEFORE INSERT ON order_bottle BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect((await h.order(await appOrder(), token, keyed())).statusCode).toBe(500);
+    h.db.exec('DROP TRIGGER refuse_bottle');
+    expect(h.snapshot()).toBe(before);
+    expect((await h.order(await appOrder(), token, keyed())).json()).toEqual({ status: 200 });
+    expect([orders(), keys()]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a short key', 'abc'],
+    ['a key with spaces', 'a key with spaces in it'],
+    ['two keys', `${KEY}, ${KEY}`],
+    ['a key too long', 'k'.repeat(201)],
+  ])('refuses %s with 400 and stores nothing', async (_name, key) => {
+    const before = h.snapshot();
+    const response = await h.order(await appOrder(), token, keyed(key));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400 });
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('stores every order sent without a key, as before', async () => {
+    const order = await appOrder();
+    await h.order(order, token);
+    await h.order(order, token);
+    expect([orders(), keys()]).toEqual([2, 0]);
   });
 });
 

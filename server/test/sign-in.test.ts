@@ -302,6 +302,15 @@ describe('registration of a new phone', () => {
     ).toBe(200);
   });
 
+  it('counts the birthday by the Kyiv calendar, which is a day ahead of UTC after midnight', async () => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    h.clock.advance(12.5 * 60 * 60 * 1000);
+    expect(
+      (await h.main('CreateClient', { client: registration({ birthday: '11-03-2008' }) }, token))
+        .statusCode,
+    ).toBe(200);
+  });
+
   it('stores an SQL-looking name as plain text', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
     const name = "Robert'); DROP TABLE client;--";

@@ -15,6 +15,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './app.routes';
 import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     // patching every callback, start-up and each tap cost less on a slow phone.
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
+    providePlatform(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens' code is loaded on first use, but for the next steps of the pre-order
     // road, which are fetched in idle time (see IdlePreloading).

@@ -160,6 +160,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX order_bottle_line ON order_bottle(line_id);
   `,
+  // The Idempotency-Key of each stored order and the answer it got (server/src/http/idempotency.ts).
+  // The key outlives a deleted order, so that a late repeat still stores nothing.
+  `
+  CREATE TABLE order_key (
+    client_id    INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    key          TEXT NOT NULL,
+    fingerprint  TEXT NOT NULL,
+    order_id     INTEGER REFERENCES shop_order(id) ON DELETE SET NULL,
+    http_status  INTEGER NOT NULL,
+    answer       TEXT NOT NULL,
+    created_at   INTEGER NOT NULL,
+    PRIMARY KEY (client_id, key)
+  );
+  CREATE INDEX order_key_created ON order_key(created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

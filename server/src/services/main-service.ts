@@ -27,6 +27,7 @@ import {
 } from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
 import type { Session } from './tokens.ts';
+import { CHAIN_TIME_ZONE } from './pickup-window.ts';
 
 interface ClientRow {
   id: number;
@@ -199,6 +200,13 @@ const registrationSchema = z.object({
   birthday: z.string().regex(/^\d{2}-\d{2}-\d{4}$/),
 });
 
+const chainDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: CHAIN_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
 function isAdultBirthday(text: string, today: Date): boolean {
   const [day, month, year] = text.split('-').map(Number) as [number, number, number];
   const date = new Date(Date.UTC(year, month - 1, day));
@@ -209,7 +217,8 @@ function isAdultBirthday(text: string, today: Date): boolean {
   )
     return false;
   if (year < 1900) return false;
-  const [ty, tm, td] = [today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate()];
+  // Age turns on the customer's own calendar: just after midnight in Kyiv, UTC is still yesterday.
+  const [ty, tm, td] = chainDate.format(today).split('-').map(Number) as [number, number, number];
   const age = ty - year - (tm < month || (tm === month && td < day) ? 1 : 0);
   return age >= 18;
 }

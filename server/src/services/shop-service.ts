@@ -13,6 +13,12 @@ import type {
 import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
 import { clientSession, noStore, Refusal, type ServiceContext } from '../http/context.ts';
+import {
+  idempotencyKeyOf,
+  placeOnce,
+  REPLAYED_HEADER,
+  type OrderAnswer,
+} from '../http/idempotency.ts';
 import { idValue } from '../http/schemas.ts';
 import { checkPickupTime, parseUtcInstant } from './pickup-window.ts';
 
@@ -278,13 +284,23 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
   app.post(SHOP_ORDER_PATH, async (request, reply) => {
     try {
       const { clientId } = clientSession(ctx, request);
+      const key = idempotencyKeyOf(request);
       const body = orderSchema.safeParse(request.body);
       if (!body.success) return noStore(reply).code(400).send({ status: 400 });
-      const verdict = orderVerdict(ctx, clientId, body.data);
-      if (verdict.status !== 200) return noStore(reply).send({ status: verdict.status });
-      const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!);
-      request.log.info({ orderId }, 'order stored');
-      return noStore(reply).send({ status: 200 });
+      const place = (): OrderAnswer => {
+        const verdict = orderVerdict(ctx, clientId, body.data);
+        if (verdict.status !== 200) return { httpStatus: 200, status: verdict.status };
+        const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!);
+        return { httpStatus: 200, status: 200, orderId };
+      };
+      const answer =
+        key === null
+          ? { ...place(), replayed: false }
+          : placeOnce(ctx.db, ctx.now(), { clientId, key, body: request.body }, place);
+      if (answer.orderId !== undefined)
+        request.log.info({ orderId: answer.orderId }, 'order stored');
+      if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
+      return noStore(reply).code(answer.httpStatus).send({ status: answer.status });
     } catch (error) {
       if (error instanceof Refusal)
         return noStore(reply).code(error.httpStatus).send({ status: error.bodyStatus });

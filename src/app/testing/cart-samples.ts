@@ -1,5 +1,5 @@
-import { ContainerChoice, ContainerChoiceEntry } from '../cart/bottles/container';
-import { CartLine } from '../cart/cart-line';
+import { ContainerChoice, ContainerChoiceEntry } from '../model/catalogue/catalogue-item';
+import { CartLine } from '../model/cart/cart-line';
 import { containerSample } from './container-samples';
 
 /** `count` containers of `step` litres at `cost`; the artId keeps clear of the lines' own. */

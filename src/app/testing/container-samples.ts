@@ -1,4 +1,4 @@
-import { BEER_BOTTLE_TYPE, Container } from '../cart/bottles/container';
+import { BEER_BOTTLE_TYPE, Container } from '../model/containers/container';
 
 /** A container of `step` litres at `cost`, beer unless told; its `artId` is its `packId`. */
 export function containerSample(

@@ -4,7 +4,7 @@
  * day offered is tomorrow. The pickers read the wall-clock time of their bound
  * texts and ignore the offset written after them.
  */
-import { formatYearMonthDay } from './order-time';
+import { formatYearMonthDay, twoDigits } from '../../core/dates/calendar-date';
 
 export const PICKUP_HOUR_VALUES = '8,9,10,11,12,13,14,15,16,17,18,19,20,21';
 export const PICKUP_MINUTE_VALUES = '0,10,20,30,40,50';
@@ -20,10 +20,6 @@ export interface HourMinute {
 export interface TimeWindow {
   min: string;
   max: string;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** The earliest date of the date picker, "YYYY-MM-DD". */
@@ -42,7 +38,7 @@ export function earliestTimeToday(now: Date): HourMinute {
     minutes %= 60;
   }
   hours %= 24;
-  return { hours: two(hours), minutes: two(minutes) };
+  return { hours: twoDigits(hours), minutes: twoDigits(minutes) };
 }
 
 export function todayTimeWindow(today: string, earliest: HourMinute): TimeWindow {
@@ -66,7 +62,7 @@ export function offeredTimes(window: TimeWindow): string[] {
   const times: string[] = [];
   for (const h of PICKUP_HOUR_VALUES.split(',')) {
     for (const m of PICKUP_MINUTE_VALUES.split(',')) {
-      const time = `${two(Number(h))}:${two(Number(m))}`;
+      const time = `${twoDigits(Number(h))}:${twoDigits(Number(m))}`;
       if (time >= min && time <= max) times.push(time);
     }
   }

@@ -1,5 +1,5 @@
 import { HistoryItem } from '../../core/contracts';
-import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import { capitalizeWords, repeatLines } from './repeat-order';
 
 function catalogueItem(packId: number, cost: number): CatalogueItem {

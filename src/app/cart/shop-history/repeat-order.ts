@@ -1,6 +1,6 @@
 import { HistoryItem } from '../../core/contracts';
-import type { CatalogueItem } from '../../shop/catalogue/catalogue-item';
-import { CartLine } from '../cart-line';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
+import { CartLine } from '../../model/cart/cart-line';
 
 /**
  * The lines of an earlier order at today's prices: each history item that the

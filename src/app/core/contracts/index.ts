@@ -2,3 +2,4 @@ export * from './envelope';
 export * from './client-service';
 export * from './shop-service';
 export * from './paths';
+export * from './headers';

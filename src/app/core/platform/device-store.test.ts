@@ -1,4 +1,4 @@
-import { WebDeviceStore } from './device-store';
+import { WebDeviceStore } from './web-device-store';
 
 describe('WebDeviceStore', () => {
   beforeEach(() => localStorage.clear());

@@ -1,8 +1,3 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
-import { GoogleMapViews } from './google-map-views';
-import { LeafletMapViews } from './leaflet-map-views';
 import type { LatLng } from './position';
 
 export interface MapMarker {
@@ -28,14 +23,7 @@ export interface MapView {
   destroy(): Promise<void>;
 }
 
-/** Makes map views: Google Maps in the native shell when a key is set, Leaflet otherwise. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() && environment.mapsApiKey
-      ? new GoogleMapViews(inject(DOCUMENT))
-      : new LeafletMapViews(environment.mapTilesUrl, inject(DOCUMENT)),
-})
+/** Makes the interactive map views that screens draw into their own elements. */
 export abstract class MapViews {
   abstract create(options: MapCreateOptions): Promise<MapView>;
 }

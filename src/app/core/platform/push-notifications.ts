@@ -1,7 +1,4 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Observable, Subject } from 'rxjs';
-import { CapacitorPushNotifications } from './capacitor-push-notifications';
+import type { Observable } from 'rxjs';
 
 /** What a received or tapped notification carries that the app may read. */
 export interface PushMessage {
@@ -15,11 +12,6 @@ export interface PushMessage {
  * listens to. The plugin has no web implementation, so the web one answers
  * that permission is refused and never emits.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new CapacitorPushNotifications() : new WebPushNotifications(),
-})
 export abstract class PushNotifications {
   /** Asks for permission; true when the app may receive notifications. */
   abstract requestPermission(): Promise<boolean>;
@@ -31,18 +23,4 @@ export abstract class PushNotifications {
   abstract readonly received$: Observable<PushMessage>;
   /** A tap on a notification. */
   abstract readonly tapped$: Observable<PushMessage>;
-}
-
-export class WebPushNotifications extends PushNotifications {
-  readonly registration$ = new Subject<string>().asObservable();
-  readonly registrationError$ = new Subject<unknown>().asObservable();
-  readonly received$ = new Subject<PushMessage>().asObservable();
-  readonly tapped$ = new Subject<PushMessage>().asObservable();
-
-  async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  async register(): Promise<void> {
-    // a browser has no device token to register
-  }
 }

@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { CapgoSocialSignIn } from './capgo-social-sign-in';
-
 export interface GoogleUser {
   id: string;
   email?: string;
@@ -20,7 +17,6 @@ export interface FacebookLoginResult {
  * Google sign-in and Facebook login. Every failure (a cancel, no network, a
  * missing client id) rejects; callers treat a rejection as a cancel.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new CapgoSocialSignIn() })
 export abstract class SocialSignIn {
   abstract initialize(settings: {
     googleClientId: string;

@@ -1,3 +1,5 @@
+import { formatDayMonthYear } from '../../core/dates/calendar-date';
+
 /** A date-time text without a zone offset: a wall-clock time of the device's zone. */
 const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
 
@@ -15,9 +17,5 @@ export function dateText(value: string | Date | null | undefined): string {
   }
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
+  return formatDayMonthYear(date);
 }

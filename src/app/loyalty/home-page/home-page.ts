@@ -28,7 +28,7 @@ import { BackButton } from '../../core/platform/back-button';
 import { ExternalBrowser } from '../../core/platform/external-browser';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { ClientService } from '../../core/session/client-service';
-import { ShopButton } from '../../shop/shop-button/shop-button';
+import { ShopButton } from '../../ui/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
 

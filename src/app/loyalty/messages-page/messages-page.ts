@@ -23,7 +23,7 @@ import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';
 import { listOrEmpty } from '../../core/api/response-data';
 import { ClientMessage } from '../../core/contracts';
-import { ShopButton } from '../../shop/shop-button/shop-button';
+import { ShopButton } from '../../ui/shop-button/shop-button';
 import { dateText } from '../date-text/date-text';
 
 /**

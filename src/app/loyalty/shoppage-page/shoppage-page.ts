@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '../../core/ionic/ion-content';
-import { RingLoader } from '../ring-loader/ring-loader';
+import { RingLoader } from '../../ui/ring-loader/ring-loader';
 
 export const TRANSIT_DELAY_MS = 1000;
 

@@ -15,8 +15,8 @@ import { listOrEmpty } from '../../core/api/response-data';
 import { ResponseEnvelope, ShopRecord } from '../../core/contracts';
 import { MapView, MapViews } from '../../core/platform/map-view';
 import { Position } from '../../core/platform/position';
-import { ShopButton } from '../../shop/shop-button/shop-button';
-import { RingLoader } from '../ring-loader/ring-loader';
+import { ShopButton } from '../../ui/shop-button/shop-button';
+import { RingLoader } from '../../ui/ring-loader/ring-loader';
 import { shopMarkers } from './shop-markers';
 
 export const SHOPS_MAP_ID = 'my-map';

@@ -30,7 +30,7 @@ import {
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
 import { ClientService } from '../../core/session/client-service';
-import { ShopButton } from '../../shop/shop-button/shop-button';
+import { ShopButton } from '../../ui/shop-button/shop-button';
 import { clientFullName, supportMailLink, supportPhoneLink } from './support-links';
 
 /**

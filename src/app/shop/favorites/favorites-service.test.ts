@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStringStore } from '../../core/platform/local-string-store';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import { FakeLocalStringStore } from './fake-local-string-store';
 import { FavouritesMap } from './favourite-record';
 import { FAVORITES_KEY, FavoritesService } from './favorites-service';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LocalStringStore } from '../../core/platform/local-string-store';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import { FavouritesMap, toFavouriteRecord } from './favourite-record';
 
 /** Local store entry of the favourites: JSON of one object keyed by `artId`. */

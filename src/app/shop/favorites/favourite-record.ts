@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 
 /** A starred item as it was when starred; never holds a quantity or containers. */
 export interface FavouriteRecord {

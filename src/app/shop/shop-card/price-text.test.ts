@@ -1,4 +1,4 @@
-import { isDraft, priceAmount, priceUnit } from './price-text';
+import { priceAmount, priceUnit } from './price-text';
 
 describe('card price', () => {
   it.each([
@@ -20,15 +20,5 @@ describe('card price', () => {
     ['9', 0.5, ''],
   ])('category %s with step %d adds %j', (category, step, unit) => {
     expect(priceUnit({ category, step })).toBe(unit);
-  });
-
-  it.each([
-    ['1', true],
-    ['3', true],
-    ['4', true],
-    ['5', false],
-    ['8', false],
-  ])('category %s takes containers: %s', (category, draft) => {
-    expect(isDraft({ category })).toBe(draft);
   });
 });

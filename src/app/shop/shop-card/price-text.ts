@@ -1,9 +1,8 @@
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
+import { isDraftCategory } from '../../model/containers/container-choice';
 
-/** Categories sold by weight or volume whose price carries "/кг." below a whole step. */
-const PER_KILO_CATEGORIES = ['1', '3', '4', '5'];
-/** Draft drinks: they take containers. */
-export const DRAFT_CATEGORIES = ['1', '3', '4'];
+/** Sold by weight; with the draft drinks, sold by volume, its price carries "/кг." below a whole step. */
+const WEIGHED_CATEGORY = '5';
 
 /** The price as a plain decimal, its shortest form (45.5, 30). */
 export function priceAmount(item: Pick<CatalogueItem, 'cost'>): string {
@@ -12,9 +11,6 @@ export function priceAmount(item: Pick<CatalogueItem, 'cost'>): string {
 
 /** "/кг." after the price, or nothing. */
 export function priceUnit(item: Pick<CatalogueItem, 'category' | 'step'>): string {
-  return PER_KILO_CATEGORIES.includes(item.category) && item.step < 1 ? '/кг.' : '';
-}
-
-export function isDraft(item: Pick<CatalogueItem, 'category'>): boolean {
-  return DRAFT_CATEGORIES.includes(item.category);
+  const perKilo = isDraftCategory(item.category) || item.category === WEIGHED_CATEGORY;
+  return perKilo && item.step < 1 ? '/кг.' : '';
 }

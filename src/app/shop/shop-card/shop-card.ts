@@ -11,14 +11,14 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline } from 'ionicons/icons';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
-import type { ContainerChoice } from '../../cart/bottles/container';
-import { CartService } from '../../cart/cart/cart-service';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { BottleList } from '../../ui/bottle-list/bottle-list';
+import { CartService } from '../../model/cart/cart-service';
+import type { CatalogueItem, ContainerChoice } from '../../model/catalogue/catalogue-item';
 import { FavoritesService } from '../favorites/favorites-service';
-import { IncrementDecrement } from '../increment-decrement/increment-decrement';
+import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ShopInfoService } from '../shop-info/shop-info-service';
-import { isDraft, priceAmount, priceUnit } from './price-text';
+import { isDraftCategory } from '../../model/containers/container-choice';
+import { priceAmount, priceUnit } from './price-text';
 
 export const ADDED_NOTICE_MS = 1000;
 
@@ -50,7 +50,7 @@ export class ShopCard implements OnChanges {
   protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
-  protected readonly draft = computed(() => isDraft(this.dataItem()));
+  protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
 
   constructor() {
     addIcons({ checkmarkOutline });

@@ -19,8 +19,8 @@ import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { ShopMap } from '../shop-map/shop-map';
 import { formatDistance } from './format-distance';
 import { DEFAULT_POSITION, requestShops } from './request-shops';
-import type { ChooserShop } from './selected-shop';
-import { ShopChooseService } from './shop-choose-service';
+import type { ChooserShop } from '../../model/selected-shop/selected-shop';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 
 export const MAIN_PAGE_ROUTE = '/main-page/';
 

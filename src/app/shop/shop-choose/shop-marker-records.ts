@@ -1,5 +1,5 @@
 import type { ShopRecord } from '../../core/contracts';
-import type { ShopMarker } from './selected-shop';
+import type { ShopMarker } from '../../model/selected-shop/selected-shop';
 
 /** One marker record per shop, in the order received; it can serve as the selected shop. */
 export function shopMarkerRecords(shops: readonly ShopRecord[]): ShopMarker[] {

@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import type { FavouritesMap } from '../favorites/favourite-record';
 import { gridItems, isCategorySelected } from './grid-source';
 

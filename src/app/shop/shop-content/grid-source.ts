@@ -1,4 +1,4 @@
-import { CatalogueItem, FAVOURITES_GROUP_ID } from '../catalogue/catalogue-item';
+import { CatalogueItem, FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import type { FavouritesMap } from '../favorites/favourite-record';
 import { favouritesInOrder } from '../favorites/favourites-order';
 

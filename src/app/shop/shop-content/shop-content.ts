@@ -17,11 +17,11 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { FAVOURITES_GROUP_ID } from '../catalogue/catalogue-item';
-import { ContentShopService } from '../catalogue/content-shop-service';
+import { FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
+import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
-import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { ShopSkeletone } from '../shop-skeletone/shop-skeletone';
 import {

@@ -14,8 +14,8 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { register } from 'swiper/element';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import type { CatalogueGroup } from '../catalogue/catalogue-item';
-import { ShopGroupService } from '../catalogue/shop-group-service';
+import type { CatalogueGroup } from '../../model/catalogue/catalogue-item';
+import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
 
 register();

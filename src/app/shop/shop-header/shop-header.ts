@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/common';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, cartOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { CartService } from '../../cart/cart/cart-service';
+import { CartService } from '../../model/cart/cart-service';
 import { AppExit } from '../../core/platform/app-exit';
 import { BackButton } from '../../core/platform/back-button';
-import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import {
   backButtonAction,
   SHOP_CART_ROUTE,

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 
 export const SHOP_INFO_ROUTE = '/main-page/shop/content/info';
 

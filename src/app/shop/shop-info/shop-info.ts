@@ -5,13 +5,13 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
-import { BottleList } from '../../cart/bottles/bottle-list/bottle-list';
-import { CartService } from '../../cart/cart/cart-service';
+import { BottleList } from '../../ui/bottle-list/bottle-list';
+import { CartService } from '../../model/cart/cart-service';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
-import { IncrementDecrement } from '../increment-decrement/increment-decrement';
+import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
+import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { ADDED_NOTICE_MS } from '../shop-card/shop-card';
-import { isDraft } from '../shop-card/price-text';
+import { isDraftCategory } from '../../model/containers/container-choice';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { ShopInfoService } from './shop-info-service';
 
@@ -42,7 +42,7 @@ export class ShopInfo {
   });
   protected readonly draft = computed(() => {
     const item = this.item();
-    return !!item && isDraft(item);
+    return !!item && isDraftCategory(item.category);
   });
 
   constructor() {

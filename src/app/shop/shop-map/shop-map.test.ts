@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import { environment } from '../../../environments/environment';
 import { MapCreateOptions, MapMarker, MapView, MapViews } from '../../core/platform/map-view';
 import { LatLng, Position } from '../../core/platform/position';
-import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import { ShopMap } from './shop-map';
 
 class FakeMapView implements MapView {

@@ -19,8 +19,8 @@ import { MapView, MapViews } from '../../core/platform/map-view';
 import { LatLng, Position } from '../../core/platform/position';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { requestShops } from '../shop-choose/request-shops';
-import type { ShopMarker } from '../shop-choose/selected-shop';
-import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import type { ShopMarker } from '../../model/selected-shop/selected-shop';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import { markerByTitle, shopMarkerRecords } from '../shop-choose/shop-marker-records';
 
 export const SHOP_MAP_ID = 'my-map';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '../../core/ionic/ion-content';
-import { ContentShopService } from '../catalogue/content-shop-service';
-import { RingLoader } from '../../loyalty/ring-loader/ring-loader';
+import { ContentShopService } from '../../model/catalogue/content-shop-service';
+import { RingLoader } from '../../ui/ring-loader/ring-loader';
 import { ShopChoose } from '../shop-choose/shop-choose';
-import { ShopChooseService } from '../shop-choose/shop-choose-service';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 
 /**
  * Shop selection. The loading animation behind the chooser shows only in the

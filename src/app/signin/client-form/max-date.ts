@@ -1,7 +1,7 @@
+import { formatYearMonthDay } from '../../core/dates/calendar-date';
+
 /** Clients must be adults on the day they register. */
 export const ADULT_AGE_YEARS = 18;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
  * The latest birthday that can be picked, "YYYY-MM-DD": the calendar date of
@@ -13,5 +13,5 @@ export function maxDate(today: Date): string {
   const month = today.getMonth();
   const lastDay = new Date(year, month + 1, 0).getDate();
   const day = Math.min(today.getDate(), lastDay);
-  return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
+  return formatYearMonthDay(new Date(year, month, day));
 }

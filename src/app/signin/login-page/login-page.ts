@@ -13,6 +13,7 @@ import {
   ClientKeyData,
 } from '../../core/contracts';
 import { ClientRecord } from '../../core/session/client-record';
+import { clientRecordFrom } from '../../core/session/client-record-from';
 import { ClientService } from '../../core/session/client-service';
 import { STORAGE_CLIENT, STORAGE_TOKEN } from '../../core/session/storage-keys';
 import { StorageService } from '../../core/session/storage-service';
@@ -20,7 +21,6 @@ import { AgeValidation } from '../age-validation/age-validation';
 import { BrandLogo } from '../brand-logo/brand-logo';
 import { isPhoneComplete } from '../phone-entry/phone-complete';
 import { PhoneEntry } from '../phone-entry/phone-entry';
-import { keyCheckClient } from './key-check-client';
 
 const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
 
@@ -95,7 +95,7 @@ export class LoginPage {
         const data = parseData<ClientKeyData>(response);
         const found = data?.FullClientProperties?.[0];
         if (data && found) {
-          this._clnt = keyCheckClient(found, this._clnt);
+          this._clnt = clientRecordFrom(found, this._clnt);
           void this.storage.setObject(STORAGE_CLIENT, this._clnt);
           this.clientService.CurrentCLNT = this._clnt;
           const token = data.Token?.[0]?.TokenStr;

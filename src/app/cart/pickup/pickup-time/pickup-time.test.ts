@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { EMPTY } from 'rxjs';
-import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
-import { CartService } from '../../cart/cart-service';
-import { CartLine } from '../../cart-line';
+import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
+import { CartService } from '../../../model/cart/cart-service';
+import { CartLine } from '../../../model/cart/cart-line';
 import { PickupTime } from './pickup-time';
 
 /** The chooser's steps as the template calls them. */

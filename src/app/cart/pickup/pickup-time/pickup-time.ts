@@ -17,11 +17,12 @@ import { close } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { environment } from '../../../../environments/environment';
-import { ShopChooseService } from '../../../shop/shop-choose/shop-choose-service';
-import { CartService } from '../../cart/cart-service';
-import { CartLine } from '../../cart-line';
-import { formatMoney } from '../../money';
-import { formatYearMonthDay, pickupInstantText } from '../order-time';
+import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
+import { CartService } from '../../../model/cart/cart-service';
+import { CartLine } from '../../../model/cart/cart-line';
+import { formatMoney } from '../../../model/cart/money';
+import { formatYearMonthDay } from '../../../core/dates/calendar-date';
+import { pickupInstantText } from '../../../model/cart/order-time';
 import {
   earliestPickupDate,
   earliestTimeToday,

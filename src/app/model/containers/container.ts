@@ -1,0 +1,7 @@
+import type { CatalogueItem } from '../catalogue/catalogue-item';
+
+/** A container (bottle) for draft drinks: a catalogue item with `bottleType` 1 (wine) or 2 (beer). */
+export type Container = CatalogueItem;
+
+export const WINE_BOTTLE_TYPE = 1;
+export const BEER_BOTTLE_TYPE = 2;

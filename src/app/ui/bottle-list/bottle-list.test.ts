@@ -1,0 +1,239 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { containerSample } from '../../testing/container-samples';
+import { BottleShopService } from '../../model/containers/bottle-shop-service';
+import type { ContainerChoice } from '../../model/catalogue/catalogue-item';
+import { Container } from '../../model/containers/container';
+import { BottleList } from './bottle-list';
+
+const size = containerSample;
+
+@Component({
+  imports: [BottleList],
+  template: `<app-bottle-list
+    [category]="category()"
+    [count]="count()"
+    [inputBottles]="given()"
+    [isNeedPrice]="needPrice()"
+    (bottles)="reports.push($event)"
+  />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly category = signal('1');
+  readonly count = signal<number | undefined>(1);
+  readonly given = signal<ContainerChoice | undefined>(undefined);
+  readonly needPrice = signal(true);
+  readonly reports: ContainerChoice[] = [];
+}
+
+const packs = (choice: ContainerChoice | undefined) =>
+  (choice ?? []).map((e) => [e.packId, e.count]);
+
+describe('BottleList', () => {
+  let fixture: ComponentFixture<Host>;
+  let host: Host;
+
+  function create(setup: (h: Host) => void = () => undefined): void {
+    fixture = TestBed.createComponent(Host);
+    host = fixture.componentInstance;
+    setup(host);
+    fixture.detectChanges();
+    // what the first display set is drawn on the next pass, as in the app
+    fixture.detectChanges();
+  }
+
+  const rowText = () =>
+    [...fixture.nativeElement.querySelectorAll('.bottle')].map((b: Element) =>
+      b.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+  const priceLine = () => fixture.nativeElement.querySelector('.price-line')?.textContent?.trim();
+
+  beforeEach(() => {
+    const bottles = TestBed.inject(BottleShopService);
+    bottles.setBeerBottles([size(5, 0.5, 6), size(10, 1, 7), size(15, 1.5, 9)]);
+    bottles.setVineBottles([size(21, 1, 12, 1), size(22, 0.5, 8, 1)]);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('reports the automatic choice on the first display and shows it with its price', () => {
+    create((h) => h.count.set(2));
+    expect(packs(host.reports.at(-1))).toEqual([
+      [15, 1],
+      [5, 1],
+    ]);
+    expect(rowText()).toEqual(['1.5 л. x 1', '0.5 л. x 1']);
+    expect(priceLine()).toBe('Цiна за тару: 15 грн');
+  });
+
+  it('takes the wine containers for category "4"', () => {
+    create((h) => {
+      h.category.set('4');
+      h.count.set(1.5);
+    });
+    expect(packs(host.reports.at(-1))).toEqual([
+      [21, 1],
+      [22, 1],
+    ]);
+  });
+
+  it('recomputes from scratch on every quantity change', () => {
+    create((h) => h.count.set(1));
+    host.count.set(1.5);
+    fixture.detectChanges();
+    expect(packs(host.reports.at(-1))).toEqual([[15, 1]]);
+    expect(rowText()).toEqual(['1.5 л. x 1']);
+  });
+
+  it('adopts a given choice and reports it again 100 ms later, unchanged', () => {
+    vi.useFakeTimers();
+    const given = [
+      { ...size(10, 1, 7), count: 0 },
+      { ...size(5, 0.5, 6), count: 2 },
+    ];
+    create((h) => {
+      h.count.set(1);
+      h.given.set(given);
+    });
+    expect(host.reports).toEqual([]);
+    expect(rowText()).toEqual(['0.5 л. x 2']);
+    vi.advanceTimersByTime(99);
+    expect(host.reports).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(host.reports).toEqual([given]);
+    expect(host.reports[0]).toBe(given);
+  });
+
+  it('keeps an empty given choice until the quantity changes', () => {
+    vi.useFakeTimers();
+    create((h) => {
+      h.count.set(1.5);
+      h.given.set([]);
+    });
+    vi.advanceTimersByTime(100);
+    expect(host.reports).toEqual([[]]);
+    expect(rowText()).toEqual([]);
+    expect(priceLine()).toBeUndefined();
+    host.count.set(2);
+    fixture.detectChanges();
+    expect(packs(host.reports.at(-1))).toEqual([
+      [15, 1],
+      [5, 1],
+    ]);
+  });
+
+  it('drops the pending report of a given choice when the quantity changes first', () => {
+    vi.useFakeTimers();
+    create((h) => {
+      h.count.set(1);
+      h.given.set([{ ...size(10, 1, 7), count: 1 }]);
+    });
+    host.count.set(1.5);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    expect(host.reports.map(packs)).toEqual([[[15, 1]]]);
+  });
+
+  it('shows no price line when isNeedPrice is false', () => {
+    create((h) => {
+      h.count.set(2);
+      h.needPrice.set(false);
+    });
+    expect(rowText()).toHaveLength(2);
+    expect(priceLine()).toBeUndefined();
+  });
+
+  it('does not recompute when the shop publishes other containers', () => {
+    create((h) => h.count.set(1));
+    const before = host.reports.length;
+    TestBed.inject(BottleShopService).setBeerBottles([size(99, 0.5, 1)]);
+    fixture.detectChanges();
+    expect(host.reports.length).toBe(before);
+  });
+
+  describe('change dialog', () => {
+    interface Dialog {
+      openDialog(): void;
+      plus(size: Container): void;
+      minus(size: Container): void;
+      confirm(): void;
+      canConfirm(): boolean;
+      isShowChangeModal(): boolean;
+      usedBottles2(): Record<string, number>;
+    }
+    const dialog = () => fixture.debugElement.children[0].componentInstance as unknown as Dialog;
+    const L1 = size(10, 1, 7);
+    const L05 = size(5, 0.5, 6);
+
+    it('has no modal until a container is tapped, and the tapped one opens it', () => {
+      create((h) => h.count.set(1.5));
+      const modals = () => fixture.nativeElement.querySelectorAll('ion-modal').length;
+      expect(modals()).toBe(0);
+      fixture.nativeElement.querySelector('.bottle').click();
+      fixture.detectChanges();
+      expect(modals()).toBe(1);
+      expect(dialog().isShowChangeModal()).toBe(true);
+    });
+
+    it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+      list.minus(L1);
+      list.plus(L05);
+      expect(list.canConfirm()).toBe(false);
+      list.confirm();
+      expect(list.isShowChangeModal()).toBe(true);
+      list.plus(L05);
+      expect(list.canConfirm()).toBe(true);
+      list.confirm();
+      fixture.detectChanges();
+      expect(list.isShowChangeModal()).toBe(false);
+      expect(packs(host.reports.at(-1))).toEqual([
+        [10, 0],
+        [5, 2],
+      ]);
+      expect(rowText()).toEqual(['0.5 л. x 2']);
+      expect(priceLine()).toBe('Цiна за тару: 12 грн');
+    });
+
+    it('starts from a fresh copy each time and discards what was not confirmed', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      list.plus(L05);
+      list.plus(L05);
+      list.openDialog();
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+    });
+
+    it('keeps a size without a count without one, and a count at 0, on "-"', () => {
+      create((h) => h.count.set(1));
+      const list = dialog();
+      list.openDialog();
+      list.minus(L05);
+      expect(list.usedBottles2()).toEqual({ '1': 1 });
+      list.minus(L1);
+      list.minus(L1);
+      expect(list.usedBottles2()).toEqual({ '1': 0 });
+    });
+
+    it('uses the first of two containers of one volume, also when confirming', () => {
+      TestBed.inject(BottleShopService).setBeerBottles([size(10, 1, 7), size(11, 1, 9.5), L05]);
+      create((h) => h.count.set(2));
+      expect(packs(host.reports.at(-1))).toEqual([[10, 2]]);
+      const list = dialog();
+      list.openDialog();
+      list.minus(size(11, 1, 9.5));
+      list.plus(L05);
+      list.plus(L05);
+      list.confirm();
+      expect(host.reports.at(-1)!.map((e) => [e.packId, e.count, e.cost])).toEqual([
+        [10, 1, 7],
+        [5, 2, 6],
+      ]);
+    });
+  });
+});
