@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { loadLoginPage } from './app/signin/signin.routes';
+import { loadFirstScreen } from './app/app.routes';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -17,7 +17,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 async function start(): Promise<void> {
   // The login screen's code would otherwise be asked for only once the router runs,
   // and its own imports only after it has arrived: two round trips on a slow network.
-  void loadLoginPage();
+  void loadFirstScreen();
   await nextTask();
   const app = await createApplication(appConfig);
   await nextTask();

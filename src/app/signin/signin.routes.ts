@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { signInGuard } from '../core/shell/sign-in-guard';
 
-/** The first screen of a new device; `main.ts` starts its download before the app is built. */
+/** The login screen's code, which start-up also asks for ahead of the router. */
 export const loadLoginPage = () => import('./login-page/login-page').then((m) => m.LoginPage);
 
 /** The screens before a client is signed in, at the top level of the app. */
