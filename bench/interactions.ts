@@ -308,12 +308,12 @@ async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
     const from = scroller.scrollTop;
     const watch = { blank: 0 };
     window.__scrollWatch = watch;
+    // Cards reach the bottom of the view; the gap between two rows does not count as blank.
     const covered = () => {
-      const probeY = innerHeight - 40;
-      return [...document.querySelectorAll('app-shop-contents app-shop-card')].some((card) => {
-        const box = card.getBoundingClientRect();
-        return box.top <= probeY && box.bottom >= probeY;
-      });
+      const bottom = innerHeight - 40;
+      return [...document.querySelectorAll('app-shop-contents app-shop-card')].some(
+        (card) => card.getBoundingClientRect().bottom >= bottom,
+      );
     };
     const until = performance.now() + 5000;
     const frame = () => {
