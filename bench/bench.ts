@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { startTestServices } from '../server/src/testing.ts';
 import { SEED_SHOP_IDS, seedBigShop } from '../server/src/db/seed.ts';
 import { checkScreens, IMPACTS, type ScreenAxeResult } from './axe-screens.ts';
+import { shootScreens } from './big-text/screen-shots.ts';
 import { readBundle, routeTable, type BundleReport } from './bundle-report.ts';
 import {
   BIG_SHOP_ID,
@@ -46,7 +47,7 @@ const BUDGET = {
 };
 const SIGN_IN_TEXT = 'Увійти';
 
-type Part = 'bundle' | 'startup' | 'interactions' | 'lighthouse' | 'axe';
+type Part = 'bundle' | 'startup' | 'interactions' | 'lighthouse' | 'axe' | 'bigtext';
 
 function options() {
   const args = process.argv.slice(2);
@@ -56,7 +57,9 @@ function options() {
     build: !args.includes('--skip-build'),
     runs: Number(value('runs') ?? 5),
     lighthouseRuns: Number(value('lighthouse-runs') ?? 3),
-    parts: new Set<Part>(only ?? ['bundle', 'startup', 'interactions', 'lighthouse', 'axe']),
+    parts: new Set<Part>(
+      only ?? ['bundle', 'startup', 'interactions', 'lighthouse', 'axe', 'bigtext'],
+    ),
   };
 }
 
@@ -391,6 +394,14 @@ async function main(): Promise<void> {
       axe = await checkScreens(browser, ctx);
       rows.push(...axeRows(axe));
       report['axe'] = axe;
+    }
+    if (opts.parts.has('bigtext')) {
+      const dir = join(RESULTS, 'big-text');
+      report['bigText'] = await shootScreens(browser, ctx, dir, {
+        textScale: 2,
+        colorScheme: 'light',
+      });
+      console.error(`screenshots at 200 % text in ${dir}`);
     }
   } finally {
     await browser.close();

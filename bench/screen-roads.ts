@@ -164,6 +164,27 @@ async function openCart(page: Page, ctx: RoadContext): Promise<void> {
   await requireBuilt(page, 'app-shop-contents-cart', 'cart');
 }
 
+async function openForm(page: Page): Promise<void> {
+  await openCodeStep(page, NEW_PHONE);
+  await step('code', async () => {
+    await page.locator('[id="code1"]').first().click();
+    await page.keyboard.type(SMS_CODE, { delay: 50 });
+  });
+  await requireBuilt(page, 'app-reg-page', 'form');
+  await step('registration form', () =>
+    page.locator('app-client-form').waitFor({ timeout: STEP_TIMEOUT }),
+  );
+}
+
+async function openPickupChooser(page: Page, ctx: RoadContext): Promise<void> {
+  await openCart(page, ctx);
+  await step('pickup overlay', async () => {
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.getByText('Виберіть дату та час замовлення').waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(400);
+  });
+}
+
 export const SCREEN_ROADS: ScreenRoad[] = [
   {
     name: 'age gate',
@@ -182,18 +203,18 @@ export const SCREEN_ROADS: ScreenRoad[] = [
     },
   },
   { name: 'code', reach: (page) => openCodeStep(page, SEED_PHONE) },
+  { name: 'form', reach: openForm },
   {
-    name: 'form',
+    name: 'birthday picker',
     async reach(page) {
-      await openCodeStep(page, NEW_PHONE);
-      await step('code', async () => {
-        await page.locator('[id="code1"]').first().click();
-        await page.keyboard.type(SMS_CODE, { delay: 50 });
+      await openForm(page);
+      await step('birthday sheet', async () => {
+        await page.getByPlaceholder('Дата народження').click();
+        await page
+          .locator('ion-modal.birthday-sheet ion-datetime')
+          .waitFor({ timeout: STEP_TIMEOUT });
+        await page.waitForTimeout(400);
       });
-      await requireBuilt(page, 'app-reg-page', 'form');
-      await step('registration form', () =>
-        page.locator('app-client-form').waitFor({ timeout: STEP_TIMEOUT }),
-      );
     },
   },
   {
@@ -247,13 +268,16 @@ export const SCREEN_ROADS: ScreenRoad[] = [
     },
   },
   { name: 'cart', reach: openCart },
+  { name: 'pickup chooser', reach: openPickupChooser },
   {
-    name: 'pickup chooser',
+    name: 'pickup calendar',
     async reach(page, ctx) {
-      await openCart(page, ctx);
-      await step('pickup overlay', async () => {
-        await page.getByRole('button', { name: 'Продовжити' }).click();
-        await page.getByText('Виберіть дату та час замовлення').waitFor({ timeout: STEP_TIMEOUT });
+      await openPickupChooser(page, ctx);
+      await step('calendar', async () => {
+        await page.getByRole('button', { name: 'Обрати дату' }).click();
+        await page
+          .getByRole('button', { name: 'Наступний місяць' })
+          .waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForTimeout(400);
       });
     },

@@ -1,30 +1,97 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { BENCH_POSITION } from '../bench/phone-browser';
-import { SCREEN_ROADS } from '../bench/screen-roads';
-import { expect, test } from './fixtures';
+import { SCREEN_ROADS, type ScreenRoad } from '../bench/screen-roads';
+import { expect, test, type Services } from './fixtures';
+import {
+  clippedLabels,
+  MIN_TARGET,
+  setTextScale,
+  spokenTexts,
+  touchTargets,
+} from './screen-probes';
 
 /**
- * axe on the main screens, each reached the way a user gets there (the same
- * roads the benchmark takes). Only serious and critical violations fail: they
- * block a screen-reader or low-vision user outright.
+ * The main screens, each reached the way a user gets there (the same roads the
+ * benchmark takes), checked with axe in both colour schemes, for English in what
+ * a screen reader says, and for touch areas and labels at normal and double text
+ * size.
  */
-const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Latin words a screen may say: the brand, the names of services the customer
+ * knows (OpenStreetMap is named in the map's licence credit), the registration
+ * form's placeholders and the cart's picture texts (title and "Image").
+ */
+const OWN_LATIN_WORDS = new Set([
+  'zelmar',
+  'email',
+  'google',
+  'facebook',
+  'instagram',
+  'telegram',
+  'openstreetmap',
+  'batkovi',
+  'sms',
+  'qr',
+  'image',
+]);
+
+const englishIn = (texts: string[]) =>
+  texts.filter((text) =>
+    (text.match(/[A-Za-z]{2,}/g) ?? []).some((word) => !OWN_LATIN_WORDS.has(word.toLowerCase())),
+  );
 
 test.use({ geolocation: BENCH_POSITION, permissions: ['geolocation'] });
 
-for (const road of SCREEN_ROADS) {
-  test(`${road.name}: no serious or critical axe violations`, async ({ page, services }) => {
-    await road.reach(page, { baseUrl: services.url, issueToken: (id) => services.issueToken(id) });
-    // Entry animations settle first, so contrast is judged on the final colours.
-    await page.waitForTimeout(500);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const blocking = violations
-      .filter((v) => BLOCKING.has(v.impact ?? ''))
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }));
-    expect(blocking).toEqual([]);
+async function reach(page: Page, road: ScreenRoad, services: Services) {
+  await road.reach(page, { baseUrl: services.url, issueToken: (id) => services.issueToken(id) });
+  // Entry animations settle first, so contrast and sizes are judged on the final state.
+  await page.waitForTimeout(500);
+}
+
+async function axeFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    for (const road of SCREEN_ROADS) {
+      test(`${road.name}: no axe violations`, async ({ page, services }) => {
+        await reach(page, road, services);
+        expect(await axeFindings(page)).toEqual([]);
+      });
+    }
   });
+}
+
+for (const road of SCREEN_ROADS) {
+  test(`${road.name}: a screen reader hears no English`, async ({ page, services }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await reach(page, road, services);
+    expect(englishIn(await spokenTexts(cdp))).toEqual([]);
+  });
+
+  for (const textScale of [1, 2]) {
+    test(`${road.name}, text at ${textScale * 100} %: every control is at least ${MIN_TARGET}x${MIN_TARGET} px and holds its label`, async ({
+      page,
+      services,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await setTextScale(cdp, textScale);
+      await reach(page, road, services);
+      const small = (await touchTargets(page)).filter(
+        (t) => t.width < MIN_TARGET || t.height < MIN_TARGET,
+      );
+      expect(small).toEqual([]);
+      expect(await clippedLabels(page)).toEqual([]);
+    });
+  }
 }

@@ -246,6 +246,38 @@ test.describe('cart and order', () => {
     expect(storedOrders(services)).toHaveLength(1);
   });
 
+  test('an answer lost after the shop stored the order: the next tap stores nothing more and shows the thanks', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 1);
+    const keys: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ZelmarShopAPI/MakeOrder')) keys.push(r.headers()['idempotency-key']);
+    });
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await confirmSummary(page).click();
+    const alert = page.locator('ion-alert.service-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    expect(storedOrders(services)).toHaveLength(1);
+
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(storedOrders(services)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('the compulsory line comes back at the top after its removal', async ({
     page,
     services,
@@ -367,9 +399,7 @@ test.describe('pickup windows on the device clock', () => {
   }
 
   const calendarDay = (page: Page, day: number) =>
-    page.locator(
-      `ion-datetime.date-picker .calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`,
-    );
+    page.locator(`app-month-calendar button[data-date="2025-03-${two(day)}"]`);
 
   const todayCases = [
     { at: [14, 7], times: ['14:40', '14:50', '21:00', '21:10', '21:20', '21:30'] },
@@ -397,7 +427,7 @@ test.describe('pickup windows on the device clock', () => {
     }) => {
       await openChooser(page, services, kyiv(at[0], at[1]));
       await calendarDay(page, 5).click();
-      expect(await offeredTimes(page, page.locator('ion-datetime.time-picker.today'))).toEqual(
+      expect(await offeredTimes(page, page.locator('.time-picker.today ion-datetime'))).toEqual(
         times,
       );
     });
@@ -410,22 +440,43 @@ test.describe('pickup windows on the device clock', () => {
     await openChooser(page, services, kyiv(21, 0));
     await expect(calendarDay(page, 5)).toBeDisabled();
     await calendarDay(page, 6).click();
-    const picker = page.locator('ion-datetime.time-picker.other-day');
+    const picker = page.locator('.time-picker.other-day ion-datetime');
     await expect(picker.locator('ion-picker-column').nth(0).locator('.option-active')).toHaveText(
       '09',
     );
     await expect(picker.locator('ion-picker-column').nth(1).locator('.option-active')).toHaveText(
       '30',
     );
-    await expect(page.locator('.period').getByRole('button', { name: 'Підтвердити' })).toHaveCount(
-      0,
-    );
-    await expect
-      .poll(() => offeredTimes(page, picker))
-      .toEqual(['08:30', '08:40', '08:50', '20:00', '20:10', '20:20', '20:30']);
+    // the preset time counts as picked
+    await expect(page.locator('.period .picked-date')).toHaveText('Обрана дата: 06-03-2025');
     await expect(
       page.locator('.period').getByRole('button', { name: 'Підтвердити' }),
     ).toBeVisible();
+    await expect
+      .poll(() => offeredTimes(page, picker))
+      .toEqual(['08:30', '08:40', '08:50', '20:00', '20:10', '20:20', '20:30']);
+  });
+
+  test('a time kept past its window says so and goes back to a choice from the device clock', async ({
+    page,
+    services,
+  }) => {
+    await openChooser(page, services, kyiv(20, 55));
+    await calendarDay(page, 5).click();
+    const picker = page.locator('.time-picker.today ion-datetime');
+    await expect(picker).toHaveJSProperty('value', '2025-03-05T21:30:00');
+    await page.clock.fastForward('45:00');
+    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await expect(page.locator('.period [role="alert"]')).toHaveText(
+      'Обраний час уже недоступний. Оберіть, будь ласка, інший час.',
+    );
+    await expect(page.locator('.period .summary')).toHaveCount(0);
+    await expect(calendarDay(page, 5)).toBeDisabled();
+    await calendarDay(page, 6).click();
+    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await expect(page.locator('.period .summary .sentence')).toContainText(
+      'Ваше замовлення буде чекати на вас 06-03-2025 на час 09:30',
+    );
   });
 
   test('between midnight and 03:00 the earliest date is still today', async ({
@@ -512,6 +563,35 @@ test.describe('order history', () => {
       0,
     );
     await expect(page.getByText('Ваші попередні замовлення:')).toHaveCount(0);
+  });
+
+  test('a deletion the service refuses says the order was not deleted and keeps it', async ({
+    page,
+    services,
+  }) => {
+    const record = { orderId: 77, orderName: 'На вихідні', sareaId: SHOP_ID, items: [] };
+    const deletions: unknown[] = [];
+    await page.route('**/ZelmarShopAPI/Get', (route) => {
+      const body = route.request().postDataJSON();
+      if (body?.funName === 'GetHistory')
+        return route.fulfill({ json: { status: 200, data: [record] } });
+      if (body?.funName === 'DeleteHistory') {
+        deletions.push(body.parametrs);
+        return route.fulfill({ json: { status: 500 } });
+      }
+      return route.continue();
+    });
+    await openShop(page, services);
+    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    const order = page.locator('article.order');
+    await order.getByRole('button', { name: 'Видалити замовлення' }).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'Замовлення не видалено' });
+    await expect(alert).toContainText('Сервіс не видалив це замовлення. Спробуйте ще раз пізніше.');
+    expect(deletions).toEqual([{ orderID: 77 }]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(order).toHaveCount(1);
   });
 
   test('an empty history shows the cart with its text', async ({ page, services }) => {

@@ -6,6 +6,7 @@ import {
   SEED_CLIENT_ID,
   SEED_CLIENT_NO_SHOP_ID,
   SEED_PROMO_PICTURES,
+  SEED_SHOP_IDS,
 } from '../server/src/db/seed';
 import { decodeQrImage, expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 
@@ -82,15 +83,12 @@ test.describe('loyalty card', () => {
     await expect(sheet.getByText('Сума бонусів - 245.5')).toBeVisible();
     expect(await decodeQr(sheet)).toBe(SEED_CARD_CODE);
 
-    const sales = services.db
-      .prepare(
-        `SELECT s.sale_date AS date, sh.name AS shop FROM sale s JOIN shop sh ON sh.id = s.shop_id
-         WHERE s.client_id = ? ORDER BY s.sale_date DESC, s.id DESC`,
-      )
-      .all(SEED_CLIENT_ID) as { date: string; shop: string }[];
+    const { salesClntHistory: sales } = (await services.askMain(SEED_CLIENT_ID, 'GetSales')) as {
+      salesClntHistory: { SaleDate: string; Sareaname: string }[];
+    };
     expect(sales.length).toBeGreaterThan(0);
-    await expect(sheet.locator('.sale-date')).toHaveText(sales.map((s) => dayText(s.date)));
-    await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.shop));
+    await expect(sheet.locator('.sale-date')).toHaveText(sales.map((s) => dayText(s.SaleDate)));
+    await expect(sheet.locator('.sale-shop')).toHaveText(sales.map((s) => s.Sareaname));
     await expect(sheet.getByText('Ваша знижка')).toBeVisible();
     await expect(sheet.getByText('5%')).toBeVisible();
     expect(salesRequests).toHaveLength(1);
@@ -291,41 +289,40 @@ test.describe('messages', () => {
     await page.goto('/main-page/messages');
     const rows = page.locator('app-messages-page ion-item.message');
     await expect(rows.first()).toBeVisible();
-    const first = services.db
-      .prepare(
-        `SELECT send_date AS date, text, pic_name AS pic FROM message
-         WHERE client_id = ? OR client_id IS NULL ORDER BY send_date DESC, id DESC`,
-      )
-      .all(SEED_CLIENT_ID) as { date: string; text: string; pic: string | null }[];
+    const first = (await services.askMain(SEED_CLIENT_ID, 'GetMessages')) as {
+      Senddate: string;
+      Clntnotificatione: string;
+      PicName: string | null;
+    }[];
     await expect(rows).toHaveCount(first.length);
-    await expect(rows.locator('.message-date')).toHaveText(first.map((m) => dayText(m.date)));
-    await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.pic).length);
+    await expect(rows.locator('.message-date')).toHaveText(first.map((m) => dayText(m.Senddate)));
+    await expect(rows.locator('.illustration')).toHaveCount(first.filter((m) => !m.PicName).length);
 
     const sheet = page.locator('ion-modal.show-modal');
-    const withPicture = first.findIndex((m) => m.pic);
+    const withPicture = first.findIndex((m) => m.PicName);
     expect(withPicture).toBeGreaterThanOrEqual(0);
     await rows.nth(withPicture).click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.text);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.Clntnotificatione);
     await expect(sheet.locator('.illustration')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
 
     await rows.first().click();
-    await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.date));
-    await expect(sheet.locator('.illustration')).toHaveCount(first[0]!.pic ? 0 : 1);
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+    await expect(sheet.locator('ion-title')).toHaveText(dayText(first[0]!.Senddate));
+    await expect(sheet.locator('.illustration')).toHaveCount(first[0]!.PicName ? 0 : 1);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.Clntnotificatione);
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
     await rows.first().click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.text);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[0]!.Clntnotificatione);
     await sheet.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
 
     await rows.nth(1).click();
-    await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.text);
-    await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.pic ? 0 : 1);
+    await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.Clntnotificatione);
+    await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.PicName ? 0 : 1);
     await sheet.getByRole('button', { name: 'Закрити' }).click();
     await expect(sheet).toHaveCount(0);
   });
@@ -439,6 +436,43 @@ test.describe('shops map', () => {
     await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
     await expect.poll(() => lookups.length).toBe(2);
   });
+
+  // A 1x1 transparent PNG: tiles that load draw nothing but count as loaded.
+  const TILE = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  for (const [tiles, notice] of [
+    ['load', 0],
+    ['fail', 1],
+  ] as const) {
+    test(`when the tiles ${tiles}, the map says so only if they fail, and the markers work`, async ({
+      page,
+      context,
+      services,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 47.8388, longitude: 35.1396 });
+      await page.route('https://*.tile.openstreetmap.org/**', (route) =>
+        tiles === 'load'
+          ? route.fulfill({ contentType: 'image/png', body: TILE })
+          : route.abort('internetdisconnected'),
+      );
+      await signIn(page, services, SEED_CLIENT_ID);
+      await page.goto('/main-page/shops');
+      const map = page.locator('app-shops-page .map');
+      await expect(map.locator('.leaflet-marker-icon')).toHaveCount(SEED_SHOP_IDS.length);
+      await expect(map.locator('.leaflet-tile-loaded, .leaflet-tile').first()).toBeAttached();
+      await page.waitForTimeout(500);
+      await expect(map.getByRole('status').filter({ hasText: 'Карта недоступна' })).toHaveCount(
+        notice,
+      );
+      const first = map.locator('.leaflet-marker-icon').first();
+      await first.focus();
+      await page.keyboard.press('Enter');
+      await expect(map.locator('.leaflet-popup')).toBeVisible();
+    });
+  }
 
   test('with the position refused it keeps the loader and sends no "GetAdress"', async ({
     page,

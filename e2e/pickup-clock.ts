@@ -47,16 +47,17 @@ export async function pickOtherDay(
   minute: string,
 ): Promise<void> {
   const { year, month, day: dayOfMonth } = kyivParts(day);
-  const calendar = page.locator('app-pickup-time ion-datetime.date-picker');
+  const calendar = page.locator('app-pickup-time app-month-calendar');
   await expect(calendar).toBeVisible();
+  const pad = (n: number) => String(n).padStart(2, '0');
   const dayButton = calendar.locator(
-    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
+    `button[data-date="${year}-${pad(month)}-${pad(dayOfMonth)}"]`,
   );
   if (!(await dayButton.isVisible())) {
-    await calendar.locator('.calendar-next-prev ion-button').last().click();
+    await calendar.getByRole('button', { name: 'Наступний місяць' }).click();
   }
   await dayButton.click();
-  const picker = page.locator('app-pickup-time ion-datetime.time-picker.other-day');
+  const picker = page.locator('app-pickup-time .time-picker.other-day ion-datetime');
   await expect(picker).toBeVisible();
   const columns = picker.locator('ion-picker-column');
   // A wheel commits its value once it has scrolled to the tapped option; each tap

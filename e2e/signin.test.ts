@@ -79,6 +79,67 @@ test.describe('phone entry', () => {
   });
 });
 
+test.describe('sign-in with Google', () => {
+  const GOOGLE_ID = '108877665544332211';
+
+  /** Stands in for the native Google sign-in of the device shell: it answers with the given ID token. */
+  async function deviceGoogleSignIn(page: Page, idToken: string) {
+    await page.addInitScript(
+      ([token, id]) => {
+        const methods = ['initialize', 'login', 'logout', 'isLoggedIn', 'getAuthorizationCode'];
+        Object.assign(window, {
+          Capacitor: {
+            PluginHeaders: [
+              { name: 'SocialLogin', methods: methods.map((name) => ({ name, rtype: 'promise' })) },
+            ],
+            nativePromise: async (_plugin: string, method: string) =>
+              method === 'login'
+                ? {
+                    provider: 'google',
+                    result: {
+                      responseType: 'online',
+                      idToken: token,
+                      accessToken: { token: 'access-1' },
+                      profile: { id, email: null, name: null },
+                    },
+                  }
+                : {},
+          },
+        });
+      },
+      [idToken, GOOGLE_ID] as const,
+    );
+  }
+
+  test('a linked account signs in with its ID token, sent only to our own service and never to the console', async ({
+    page,
+    services,
+  }) => {
+    services.db
+      .prepare('UPDATE client SET google_id = ? WHERE id = ?')
+      .run(GOOGLE_ID, SEED_CLIENT_ID);
+    const idToken = await services.signGoogleIdToken(GOOGLE_ID);
+    await deviceGoogleSignIn(page, idToken);
+    const carriers: string[] = [];
+    page.on('request', (request) => {
+      if (request.headers()['x-id-token'] !== undefined) carriers.push(request.url());
+    });
+    const consoleTexts: string[] = [];
+    page.on('console', (message) => consoleTexts.push(message.text()));
+
+    await passAgeGate(page);
+    await login(page).getByRole('button', { name: 'Увійти через Google' }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(carriers).toEqual([
+      `${services.url}/ZelmarWebApiNew/api/Zelmar/Autorization/Validate_Exists_Key`,
+    ]);
+    expect(consoleTexts.filter((text) => text.includes(idToken.split('.')[2]!))).toEqual([]);
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(
+      idToken.split('.')[2]!,
+    );
+  });
+});
+
 test.describe('sign-in with a phone', () => {
   test('a known phone goes through the code to the main frame with "Token" and "LogedIn" stored', async ({
     page,
@@ -107,27 +168,44 @@ test.describe('sign-in with a phone', () => {
     expect(links).toEqual([]);
   });
 
-  test('a refused code keeps the digits and the code step; the right code then signs in', async ({
+  test('a refused code empties the boxes and says so in a live region; the right code then signs in', async ({
     page,
   }) => {
     await signInWithPhone(page, SEED_PHONE);
     await requestCode(page);
+    const refusal = reg(page).locator('[aria-live="polite"]');
+    await expect(refusal).toHaveText('');
     const refused = page.waitForResponse((r) => r.url().endsWith('Autorization/ValidateOTP'));
     for (const digit of '9999') await page.keyboard.press(digit);
     await refused;
+    await expect(refusal).toHaveText('Невірний код. Спробуйте ще раз або надішліть код знову.');
     await expect(page).toHaveURL(/\/reg$/);
-    expect(await boxValues(page)).toEqual(['9', '9', '9', '9']);
-
-    // Backspace in the filled box 4 empties it and box 3; each further one steps back a box.
-    await page.keyboard.press('Backspace');
-    expect(await boxValues(page)).toEqual(['9', '9', '', '']);
-    await expect(box(page, 3)).toBeFocused();
-    await page.keyboard.press('Backspace');
-    expect(await boxValues(page)).toEqual(['9', '', '', '']);
-    await page.keyboard.press('Backspace');
     expect(await boxValues(page)).toEqual(['', '', '', '']);
     await expect(box(page, 1)).toBeFocused();
+
     for (const digit of SMS_CODE) await page.keyboard.press(digit);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+  });
+
+  test('a second refused code, pasted, is announced again and the boxes stay usable', async ({
+    page,
+  }) => {
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    const refusal = reg(page).getByText('Невірний код. Спробуйте ще раз або надішліть код знову.');
+    const paste = (code: string) =>
+      box(page, 1).evaluate((input, text) => {
+        const data = new DataTransfer();
+        data.setData('text', text);
+        input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+      }, code);
+    for (const code of ['1111', '2222']) {
+      await paste(code);
+      await expect(refusal).toBeVisible();
+      expect(await boxValues(page)).toEqual(['', '', '', '']);
+      await expect(box(page, 1)).toBeFocused();
+    }
+    await paste(SMS_CODE);
     await expect(page).toHaveURL(/\/main-page\/home$/);
   });
 
@@ -209,7 +287,7 @@ test.describe('registration of a new phone', () => {
     const max = await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max ?? null);
     const adultYear = new Date().getFullYear() - 18;
     expect(max).toMatch(new RegExp(`^${adultYear}-\\d{2}-\\d{2}$`));
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await picker.getByRole('button', { name: 'Готово' }).click();
     await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
     const [y, m, d] = max!.split('-');
     await expect(form.getByPlaceholder('Дата народження')).toHaveValue(`${d}-${m}-${y}`);
@@ -275,7 +353,7 @@ test.describe('small screen with the keyboard open', () => {
     await form.getByPlaceholder('Дата народження').click();
     await page
       .locator('ion-modal.birthday-sheet ion-datetime')
-      .getByRole('button', { name: 'Done' })
+      .getByRole('button', { name: 'Готово' })
       .click();
     await form.getByRole('button', { name: 'Зареєструватися' }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);

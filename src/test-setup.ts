@@ -14,3 +14,24 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// Ionic's date-time wheel waits to be seen before it settles; jsdom sees nothing.
+if (!('IntersectionObserver' in window)) {
+  Object.defineProperty(window, 'IntersectionObserver', {
+    writable: true,
+    value: class {
+      observe(): void {
+        // nothing is ever on a jsdom screen to report
+      }
+      unobserve(): void {
+        // as observe
+      }
+      disconnect(): void {
+        // as observe
+      }
+      takeRecords(): [] {
+        return [];
+      }
+    },
+  });
+}

@@ -96,9 +96,20 @@ test('GetItems under load', async ({}, testInfo) => {
 });
 
 test('MakeOrder under load stores every accepted order exactly once', async ({}, testInfo) => {
-  const services = await startTestServices();
+  // One client sends far more orders than its hourly quota allows: the load is the point here.
+  const services = await startTestServices({
+    clientQuotas: { ordersPerHour: Number.MAX_SAFE_INTEGER },
+  });
   try {
     const token = services.issueToken(SEED_CLIENT_ID);
+    // A line as the app sends it: an item of the shop's catalogue at its price in hryvnias.
+    const line = services.db
+      .prepare(
+        `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.step AS count, si.cost / 100.0 AS cost
+         FROM shop_item si JOIN product p ON p.art_id = si.art_id
+         WHERE si.shop_id = ? AND p.category = '1' ORDER BY si.position LIMIT 1`,
+      )
+      .get(SHOP);
     const orderTime = tomorrowNoon();
     const sent = new Set<string>();
     const accepted: string[] = [];
@@ -123,7 +134,7 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
                 clntId: SEED_CLIENT_ID,
                 sareaId: SHOP,
                 orderTime,
-                items: [{ artId: 1, title: 'Пиво', cost: 45, count: 1.5, packId: 1 }],
+                items: [line],
               }),
             };
           },

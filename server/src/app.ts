@@ -20,6 +20,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import type { ServiceContext } from './http/context.ts';
 import { registerPictures } from './http/pictures.ts';
+import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import {
   capConnectionsPerAddress,
   DEFAULT_SLOW_CLIENT_LIMITS,
@@ -32,6 +33,12 @@ import {
   registerSecurityHeaders,
   registerWebApp,
 } from './http/web.ts';
+import { DEFAULT_CLIENT_QUOTAS, type ClientQuotas } from './services/client-quotas.ts';
+import {
+  googleIdTokenVerifier,
+  type IdTokenVerifier,
+  type JSONWebKeySet,
+} from './services/id-token-verifier.ts';
 import { registerMainService } from './services/main-service.ts';
 import { OtpStore } from './services/otp.ts';
 import { registerShopService } from './services/shop-service.ts';
@@ -55,6 +62,14 @@ export interface ServerOptions {
   tileHost?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Google sign-in is accepted only with these: the app's client id and Google's signing keys. */
+  googleIdTokens?: { clientId: string; keys: string | JSONWebKeySet };
+  /** Facebook sign-in is accepted only with a verifier of its proofs. */
+  facebookVerifier?: IdTokenVerifier;
+  /** Request budgets of the sign-in functions; the defaults where not given. */
+  signInBudgets?: Partial<SignInBudgets>;
+  /** Hourly limits per client on orders, wishes and device tokens; the defaults where not given. */
+  clientQuotas?: Partial<ClientQuotas>;
   /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
 }
@@ -113,6 +128,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokens: new TokenStore(db, now),
     otp: new OtpStore(db, now, options.fixedSmsCode),
     sms: options.smsGateway ?? new ConsoleSmsGateway(),
+    social: {
+      google: options.googleIdTokens
+        ? googleIdTokenVerifier({ ...options.googleIdTokens, now })
+        : undefined,
+      facebook: options.facebookVerifier,
+    },
+    quotas: { ...DEFAULT_CLIENT_QUOTAS, ...options.clientQuotas },
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {
@@ -136,7 +158,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST);
+  registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST, Boolean(options.tls));
+  await registerSignInBudgets(app, options.signInBudgets);
   registerMainService(app, ctx);
   registerShopService(app, ctx);
   registerPictures(app, PROMO_PICTURE_PATH, `${ASSETS}pic`);

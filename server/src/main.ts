@@ -5,6 +5,9 @@ import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
 import { LISTEN_BACKLOG } from './http/slow-clients.ts';
 
+/** Google's published signing keys; a local JWKS file can stand in for them. */
+const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
 function defaultWwwDir(): string | undefined {
   return ['www', join('www', 'browser')].find((dir) => existsSync(join(dir, 'index.html')));
 }
@@ -26,6 +29,8 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
+  const googleClientId = env['ZELMAR_GOOGLE_CLIENT_ID'];
+  const googleKeys = env['ZELMAR_GOOGLE_JWKS'] ?? GOOGLE_JWKS_URL;
   return {
     port,
     host: env['HOST'] ?? '127.0.0.1',
@@ -37,6 +42,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       tileHost: env['ZELMAR_TILE_HOST'],
       slowClients: { maxConnectionsPerAddress: perAddress },
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
+      googleIdTokens: googleClientId ? { clientId: googleClientId, keys: googleKeys } : undefined,
     },
   };
 }
@@ -58,6 +64,9 @@ async function main(): Promise<void> {
     options.fixedSmsCode
       ? `  every sign-in code is ${options.fixedSmsCode} (ZELMAR_SMS_CODE)`
       : '  the code is printed here as "SMS to +380...: NNNN"',
+    options.googleIdTokens
+      ? '  Google sign-in checked against ZELMAR_GOOGLE_CLIENT_ID'
+      : '  Google sign-in off (set ZELMAR_GOOGLE_CLIENT_ID, optionally ZELMAR_GOOGLE_JWKS)',
     '',
   ];
   console.log(lines.join('\n'));

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/contracts/index.ts';
 import { SEED_CLIENT_ID, SEED_SHOP_IDS } from '../src/db/seed.ts';
 import { startTestServices, type TestServices } from '../src/testing.ts';
-import { SHOP_GET, SHOP_ORDER } from './helpers.ts';
+import { catalogueOrder, SHOP_GET, SHOP_ORDER } from './helpers.ts';
 
 let services: TestServices;
 beforeEach(async () => {
   services = await startTestServices({
     wwwDir: undefined,
     now: () => new Date('2026-03-10T10:00:00Z'),
+    // More orders at once than the hourly quota allows, to load the writer.
+    clientQuotas: { ordersPerHour: 100 },
   });
 });
 afterEach(async () => {
@@ -22,24 +24,8 @@ const post = (url: string, body: unknown, token: string, headers: Record<string,
     body: JSON.stringify(body),
   }).then(async (r) => ({ http: r.status, body: (await r.json()) as { status: number } }));
 
-const order = (name: string, shop: number) => ({
-  orderType: 'Shiping',
-  OrderName: name,
-  clntId: SEED_CLIENT_ID,
-  sareaId: shop,
-  orderTime: '2026-03-10T12:00:00Z',
-  items: [
-    {
-      artId: 1,
-      title: 'Пиво',
-      cost: 45,
-      count: 1.5,
-      packId: 1,
-      bottles: [{ packId: 1813, step: 1.5, cost: 7, count: 1 }],
-    },
-    { artId: 2, title: 'Тараня', cost: 36, count: 0.3, packId: 2 },
-  ],
-});
+const order = (name: string, shop: number) =>
+  catalogueOrder(services.db, shop, '2026-03-10T12:00:00Z', name);
 
 it('stores each of many concurrent orders of one client exactly once, with all its lines', async () => {
   const token = services.issueToken(SEED_CLIENT_ID);

@@ -127,6 +127,27 @@ describe('SendWishes and SaveDeviceToken', () => {
     ]);
   });
 
+  it('moves a device token to the client who registers it last', async () => {
+    await h.data('SaveDeviceToken', { Device_Token: 'push-shared' }, token);
+    const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
+    await h.data('SaveDeviceToken', { Device_Token: 'push-shared' }, other);
+    expect(h.db.prepare('SELECT client_id AS c, token AS t FROM device_token').all()).toEqual([
+      { c: SEED_CLIENT_NO_SHOP_ID, t: 'push-shared' },
+    ]);
+  });
+
+  it('keeps the latest ten device tokens of a client', async () => {
+    for (let i = 0; i < 12; i++) {
+      await h.data('SaveDeviceToken', { Device_Token: `push-${i}` }, token);
+      h.clock.advance(10 * 60 * 1000);
+    }
+    const kept = h.db
+      .prepare('SELECT token FROM device_token WHERE client_id = ? ORDER BY updated_at')
+      .pluck()
+      .all(SEED_CLIENT_ID);
+    expect(kept).toEqual(Array.from({ length: 10 }, (_, i) => `push-${i + 2}`));
+  });
+
   it.each([
     ['SendWishes', { wishes: 'x'.repeat(2001) }],
     ['SendWishes', { wishes: 42 }],

@@ -9,7 +9,15 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY_HEADER } from '../../src/app/core/contracts/index.ts';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../src/db/seed.ts';
-import { DISPATCH, harness, MAIN, SHOP_GET, SHOP_ORDER, type Harness } from './helpers.ts';
+import {
+  catalogueOrder,
+  DISPATCH,
+  harness,
+  MAIN,
+  SHOP_GET,
+  SHOP_ORDER,
+  type Harness,
+} from './helpers.ts';
 
 const RUNS = 200;
 const TIME_LIMIT_MS = 1500;
@@ -36,26 +44,7 @@ afterAll(async () => {
 });
 
 function validOrder(): Record<string, unknown> {
-  return {
-    orderType: 'Shiping',
-    OrderName: 'Fuzz',
-    clntId: SEED_CLIENT_ID,
-    sareaId: 101,
-    orderTime: '2026-03-10T12:00:00Z',
-    items: [
-      {
-        artId: 1,
-        title: 'Пиво',
-        cost: 45,
-        count: 1.5,
-        packId: 1,
-        category: '1',
-        step: 0.5,
-        units: 'л',
-        bottles: [{ packId: 1813, step: 1.5, cost: 7, count: 1, title: 'Пляшка' }],
-      },
-    ],
-  };
+  return catalogueOrder(h.db, 101, '2026-03-10T12:00:00Z', 'Fuzz');
 }
 
 const registration = {

@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
 import type { SmsGateway } from '../src/services/sms.ts';
+import { makeTestIdTokens, type TestIdTokens } from '../src/test-id-tokens.ts';
 
 export const MAIN = '/ZelmarWebApiNew/api/Zelmar/';
 export const DISPATCH = `${MAIN}GetResponseData`;
@@ -26,7 +27,14 @@ export interface Harness {
   db: Db;
   sms: RecordingGateway;
   clock: { now: Date; advance(ms: number): void };
-  main(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Signs Google ID tokens that the services trust. */
+  ids: TestIdTokens;
+  main(
+    fn: string,
+    parametrs: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   data(fn: string, parametrs: unknown, token?: string): Promise<LightMyRequestResponse>;
   shop(body: unknown, token?: string): Promise<LightMyRequestResponse>;
   order(
@@ -57,11 +65,13 @@ export async function harness(
     },
   };
   const sms = new RecordingGateway();
+  const ids = await makeTestIdTokens(() => clock.now);
   const app = await buildServer({
     dbFile: ':memory:',
     logger: false,
     smsGateway: sms,
     now: () => clock.now,
+    googleIdTokens: { clientId: ids.clientId, keys: ids.keys },
     ...options,
   });
   const auth = (token?: string): Record<string, string> =>
@@ -79,8 +89,14 @@ export async function harness(
     db,
     sms,
     clock,
-    main: (fn, parametrs, token) =>
-      post(`${MAIN}Autorization/${fn}`, { funName: `Autorization/${fn}`, parametrs }, token),
+    ids,
+    main: (fn, parametrs, token, headers) =>
+      post(
+        `${MAIN}Autorization/${fn}`,
+        { funName: `Autorization/${fn}`, parametrs },
+        token,
+        headers,
+      ),
     data: (fn, parametrs, token) => post(DISPATCH, { funName: fn, parametrs }, token),
     shop: (body, token) => post(SHOP_GET, body, token),
     order: (body, token, headers) => post(SHOP_ORDER, body, token, headers),
@@ -129,4 +145,51 @@ export async function signInByCode(
   );
   if (!answer.valid) throw new Error('code not accepted');
   return { token: answer.token, clntId: answer.clntId };
+}
+
+interface CatalogueLine {
+  artId: number;
+  packId: number;
+  title: string;
+  image: string;
+  category: string;
+  step: number;
+  units: string;
+  cost: number;
+  bottleType: number | null;
+}
+
+/**
+ * An order as the app builds it from a shop's catalogue (prices in hryvnias):
+ * 1.5 l of a light beer in one 1.5 l container, and 0.3 kg of a snack.
+ */
+export function catalogueOrder(
+  db: Db,
+  shopId: number,
+  orderTime: string,
+  OrderName = 'Замовлення',
+): Record<string, unknown> & { items: Record<string, unknown>[] } {
+  const lines = (
+    db
+      .prepare(
+        `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.image, p.category, p.step, p.units,
+                si.cost, p.bottle_type AS bottleType
+         FROM shop_item si JOIN product p ON p.art_id = si.art_id WHERE si.shop_id = ? ORDER BY si.position`,
+      )
+      .all(shopId) as CatalogueLine[]
+  ).map((line) => ({ ...line, cost: line.cost / 100 }));
+  const beer = lines.find((l) => l.category === '1')!;
+  const snack = lines.find((l) => l.category === '5' && l.step === 0.1)!;
+  const bottle = lines.find((l) => l.bottleType === 2 && l.step === 1.5)!;
+  return {
+    orderType: 'Shiping',
+    OrderName,
+    clntId: db.prepare('SELECT id FROM client ORDER BY id').pluck().get() as number,
+    sareaId: shopId,
+    orderTime,
+    items: [
+      { ...beer, count: 1.5, bottles: [{ ...bottle, count: 1 }] },
+      { ...snack, count: 0.3 },
+    ],
+  };
 }

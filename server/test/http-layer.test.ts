@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import net from 'node:net';
 import { join } from 'node:path';
@@ -315,6 +316,43 @@ describe('the served app', () => {
       web.tokenFor(SEED_CLIENT_ID),
     );
     expect(response.json().status).toBe(200);
+  });
+});
+
+describe('HTTP Strict Transport Security', () => {
+  it('is sent over TLS only, on service answers too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelmar-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        ...[
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          '/CN=localhost',
+        ],
+        ...['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
+      ],
+      { stdio: 'ignore' },
+    );
+    const tls = await harness({
+      tls: { cert: readFileSync(join(dir, 'cert.pem')), key: readFileSync(join(dir, 'key.pem')) },
+    });
+    try {
+      const answer = await tls.main('SendOTP', { phone: SEED_PHONE });
+      expect(answer.headers['strict-transport-security']).toBe(
+        'max-age=31536000; includeSubDomains',
+      );
+    } finally {
+      await tls.app.close();
+    }
+    const plain = await h.main('SendOTP', { phone: SEED_PHONE });
+    expect(plain.headers['strict-transport-security']).toBeUndefined();
   });
 });
 

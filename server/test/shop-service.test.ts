@@ -38,6 +38,8 @@ async function items(shopId: number | string): Promise<ShopItemDto[]> {
   return response.json().data as ShopItemDto[];
 }
 
+type OrderLine = ShopItemDto & { count: number; bottles?: (ShopItemDto & { count: number })[] };
+
 /** An order as the app builds it: catalogue lines with prices in hryvnias, draft lines with containers. */
 async function appOrder(overrides: Record<string, unknown> = {}) {
   const catalogue = (await items(FIRST_SHOP)).map((i) => ({ ...i, cost: i.cost / 100 }));
@@ -55,7 +57,7 @@ async function appOrder(overrides: Record<string, unknown> = {}) {
       { ...bag, count: 1 },
       { ...beer, count: 1.5, bottles: [{ ...bottle15, count: 1 }] },
       { ...snack, count: 0.3 },
-    ],
+    ] as OrderLine[],
     ...overrides,
   };
 }
@@ -276,6 +278,61 @@ describe('MakeOrder', () => {
     expect(h.snapshot()).toBe(before);
   });
 
+  type AppOrder = Awaited<ReturnType<typeof appOrder>>;
+  const withLine = (o: AppOrder, index: number, line: Record<string, unknown>) => ({
+    ...o,
+    items: o.items.map((item, i) => (i === index ? { ...item, ...line } : item)),
+  });
+  const catalogueMismatches: [string, (o: AppOrder) => unknown][] = [
+    ['a line priced 0', (o) => withLine(o, 1, { cost: 0 })],
+    ['a line a kopiyka cheaper', (o) => withLine(o, 1, { cost: o.items[1]!.cost - 0.01 })],
+    ['an item in no catalogue', (o) => withLine(o, 2, { artId: 999999 })],
+    ['an item of another pack', (o) => withLine(o, 2, { packId: 999999 })],
+    ['a count off the step', (o) => withLine(o, 1, { count: 1.2 })],
+    [
+      'a container the shop does not have',
+      (o) => withLine(o, 1, { bottles: [{ packId: 999999, step: 1, cost: 1, count: 1 }] }),
+    ],
+    [
+      'a container at a lower price',
+      (o) =>
+        withLine(o, 1, {
+          bottles: o.items[1]!.bottles!.map((b) => ({ ...b, cost: 0 })),
+        }),
+    ],
+    [
+      'an ordinary item passed off as a container',
+      (o) => withLine(o, 1, { bottles: [{ ...o.items[2]!, count: 1 }] }),
+    ],
+  ];
+  it.each(catalogueMismatches)(
+    'refuses an order with %s with status 422 and stores nothing',
+    async (_name, change) => {
+      const order = change(await appOrder());
+      const before = h.snapshot();
+      const response = await h.order(order, token);
+      expect(response.json()).toEqual({ status: 422 });
+      expect(h.snapshot()).toBe(before);
+    },
+  );
+
+  it('takes titles, pictures and prices from the catalogue, not from the order', async () => {
+    const order = await appOrder();
+    const beer = order.items[1]!;
+    const forged = withLine(order, 1, {
+      title: 'Безкоштовно',
+      image: '../../etc/passwd',
+      bottles: beer.bottles!.map((b) => ({ ...b, title: 'Пляшка' })),
+    });
+    expect((await h.order(forged, token)).json()).toEqual({ status: 200 });
+    expect(
+      h.db.prepare('SELECT title, image, cost FROM order_line WHERE art_id = ?').get(beer.artId),
+    ).toEqual({ title: beer.title, image: beer.image, cost: beer.cost });
+    expect(h.db.prepare('SELECT title FROM order_bottle').pluck().get()).toBe(
+      beer.bottles![0]!.title,
+    );
+  });
+
   it('answers 401 without a valid token and stores nothing', async () => {
     const order = await appOrder();
     const before = h.snapshot();
@@ -322,6 +379,7 @@ describe('MakeOrder with an Idempotency-Key', () => {
   });
 
   it('keeps the keys of different clients apart', async () => {
+    h.db.prepare('UPDATE client SET shop_visible = 1 WHERE id = ?').run(SEED_CLIENT_NO_SHOP_ID);
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
     const own = await h.order(await appOrder(), token, keyed());
     const theirs = await h.order(await appOrder({ clntId: undefined }), other, keyed());
@@ -451,6 +509,7 @@ describe('GetHistory and DeleteHistory', () => {
 
   it('never shows another client their orders', async () => {
     await h.order(await appOrder(), token);
+    h.db.prepare('UPDATE client SET shop_visible = 1 WHERE id = ?').run(SEED_CLIENT_NO_SHOP_ID);
     const other = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
     const own = await h.shop(
       { funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } },
@@ -514,5 +573,27 @@ describe('the shop service needs a signed-in client', () => {
   ])('answers %j with 401 without a token', async (body) => {
     const response = await h.shop(body);
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('the shop service is open only to clients whose shop is switched on', () => {
+  it.each([
+    [{ funName: 'GetGroups' }],
+    [{ funName: 'GetItems', parametrs: { sarea: String(FIRST_SHOP) } }],
+    [{ funName: 'GetHistory', parametrs: { clienID: String(SEED_CLIENT_NO_SHOP_ID) } }],
+  ])('answers %j with 403 in the envelope', async (body) => {
+    const response = await h.shop(body, h.tokenFor(SEED_CLIENT_NO_SHOP_ID));
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ status: 403, data: null });
+  });
+
+  it('refuses an order of a client whose shop was switched off, and stores nothing', async () => {
+    const order = await appOrder();
+    h.db.prepare('UPDATE client SET shop_visible = 0 WHERE id = ?').run(SEED_CLIENT_ID);
+    const before = h.snapshot();
+    const response = await h.order(order, token);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ status: 403 });
+    expect(h.snapshot()).toBe(before);
   });
 });

@@ -60,26 +60,24 @@ describe('Autorization/Validate_Exists_Key', () => {
     expect(response.json()).toEqual({ status: 200, data: '' });
   });
 
-  it.each([
-    ['2', 'google_id'],
-    ['1', 'meta_id'],
-  ])(
-    'signs in a linked social account of kind %s with the client data and a working token',
-    async (typeId, column) => {
-      h.db.prepare(`UPDATE client SET ${column} = ? WHERE id = ?`).run('social-42', SEED_CLIENT_ID);
-      const data = dataOf<{
-        FullClientProperties: Record<string, unknown>[];
-        Token: { TokenStr: string }[];
-      }>(await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId }));
-      expect(data.FullClientProperties[0]).toMatchObject({
-        CLNTID: SEED_CLIENT_ID,
-        Name: 'Олена',
-        Dcardcode: SEED_CARD_CODE,
-      });
-      const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
-      expect(me.statusCode).toBe(200);
-    },
-  );
+  it('signs in a linked Google account with its ID token: the client data and a working token', async () => {
+    h.db.prepare('UPDATE client SET google_id = ? WHERE id = ?').run('social-42', SEED_CLIENT_ID);
+    const data = dataOf<{
+      FullClientProperties: Record<string, unknown>[];
+      Token: { TokenStr: string }[];
+    }>(
+      await h.main('Validate_Exists_Key', { authKey: 'social-42', typeId: '2' }, undefined, {
+        'x-id-token': await h.ids.sign('social-42'),
+      }),
+    );
+    expect(data.FullClientProperties[0]).toMatchObject({
+      CLNTID: SEED_CLIENT_ID,
+      Name: 'Олена',
+      Dcardcode: SEED_CARD_CODE,
+    });
+    const me = await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr);
+    expect(me.statusCode).toBe(200);
+  });
 
   it.each([
     ['a phone with letters', { authKey: '67123456a', typeId: '0' }],
@@ -133,6 +131,7 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     for (let i = 0; i < 5; i++) {
       await h.main('SendOTP', { phone: SEED_PHONE });
       codes.add(h.sms.lastCode());
+      h.clock.advance(MINUTE + 1000);
     }
     expect(codes.size).toBeGreaterThan(1);
   });
@@ -184,13 +183,42 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     expect(answer.valid).toBe(valid);
   });
 
-  it('voids an earlier code when a new one is sent', async () => {
+  it('sends no second code within a minute, and the first one stays valid', async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    h.clock.advance(MINUTE - 1000);
+    const again = await h.main('SendOTP', { phone: SEED_PHONE });
+    expect(again.json()).toEqual({ status: 200, data: '' });
+    expect(h.sms.sent).toHaveLength(1);
+    const answer = dataOf<{ valid: boolean }>(
+      await h.main('ValidateOTP', { phone: SEED_PHONE, token: h.sms.lastCode() }),
+    );
+    expect(answer.valid).toBe(true);
+  });
+
+  it('keeps an earlier code valid when a new one is sent, and voids both once one is used', async () => {
     await h.main('SendOTP', { phone: SEED_PHONE });
     const first = h.sms.lastCode();
-    // Random codes may repeat; four more sends make a different one all but certain.
-    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++)
+    // Random codes may repeat; more sends make a different one all but certain.
+    for (let i = 0; i < 4 && h.sms.lastCode() === first; i++) {
+      h.clock.advance(MINUTE + 1000);
       await h.main('SendOTP', { phone: SEED_PHONE });
-    expect(h.sms.lastCode()).not.toBe(first);
+    }
+    const second = h.sms.lastCode();
+    expect(second).not.toBe(first);
+    const check = async (token: string) =>
+      dataOf<{ valid: boolean }>(await h.main('ValidateOTP', { phone: SEED_PHONE, token })).valid;
+    expect(await check(first)).toBe(true);
+    expect(await check(second)).toBe(false);
+  });
+
+  it('counts a wrong code as a try against every open code', async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    const first = h.sms.lastCode();
+    h.clock.advance(MINUTE + 1000);
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    const codes = new Set([first, h.sms.lastCode()]);
+    const wrong = ['0000', '1111', '2222'].find((c) => !codes.has(c))!;
+    for (let i = 0; i < 5; i++) await h.main('ValidateOTP', { phone: SEED_PHONE, token: wrong });
     const answer = dataOf<{ valid: boolean }>(
       await h.main('ValidateOTP', { phone: SEED_PHONE, token: first }),
     );
@@ -198,8 +226,10 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
   });
 
   it('sends at most five codes per phone per hour', async () => {
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 5; i++) {
       expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
+      h.clock.advance(MINUTE + 1000);
+    }
     const before = h.snapshot();
     const sixth = await h.main('SendOTP', { phone: SEED_PHONE });
     expect(sixth.statusCode).toBe(429);
@@ -207,7 +237,7 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
     expect(h.snapshot()).toBe(before);
 
     expect((await h.main('SendOTP', { phone: SEED_PHONE_NO_SHOP })).statusCode).toBe(200);
-    h.clock.advance(60 * MINUTE + 1000);
+    h.clock.advance(56 * MINUTE);
     expect((await h.main('SendOTP', { phone: SEED_PHONE })).statusCode).toBe(200);
   });
 
@@ -264,8 +294,17 @@ describe('registration of a new phone', () => {
 
   it('links the Google id sent with the registration', async () => {
     const { token } = await signInByCode(h, NEW_PHONE);
-    await h.main('CreateClient', { client: registration({ googleId: 'g-777' }) }, token);
-    const found = await h.main('Validate_Exists_Key', { authKey: 'g-777', typeId: '2' });
+    await h.main('CreateClient', { client: registration({ googleId: 'g-777' }) }, token, {
+      'x-id-token': await h.ids.sign('g-777'),
+    });
+    const found = await h.main(
+      'Validate_Exists_Key',
+      { authKey: 'g-777', typeId: '2' },
+      undefined,
+      {
+        'x-id-token': await h.ids.sign('g-777'),
+      },
+    );
     expect(
       dataOf<{ FullClientProperties: { Name: string }[] }>(found).FullClientProperties[0]!.Name,
     ).toBe('Іван');
@@ -331,6 +370,7 @@ describe('Autorization/ConnectSocialToClntId', () => {
       'ConnectSocialToClntId',
       { authKey: 'g-1', typeId: '2', clntId: String(SEED_CLIENT_ID) },
       token,
+      { 'x-id-token': await h.ids.sign('g-1') },
     );
     expect(response.statusCode).toBe(200);
     expect(
@@ -351,6 +391,7 @@ describe('Autorization/ConnectSocialToClntId', () => {
       'ConnectSocialToClntId',
       { authKey, typeId: '2', clntId },
       withToken ? token : undefined,
+      { 'x-id-token': await h.ids.sign(authKey) },
     );
     expect(response.statusCode).toBe(status);
     expect(h.snapshot()).toBe(before);
@@ -389,6 +430,38 @@ describe('Autorization/GetClientAutorize', () => {
     await h.main('GetClientAutorize', {}, token);
     h.clock.advance(delay);
     expect((await h.data('GetSales', {}, token)).statusCode).toBe(status);
+  });
+
+  it('renews a token once: a repeat within the grace gets the same successor, later 401', async () => {
+    const { token } = await signInByCode(h, SEED_PHONE);
+    const renew = async (t: string) => {
+      const response = await h.main('GetClientAutorize', {}, t);
+      return response.statusCode === 200
+        ? dataOf<{ Token: { TokenStr: string }[] }>(response).Token[0]!.TokenStr
+        : response.statusCode;
+    };
+    const successor = await renew(token);
+    h.clock.advance(MINUTE);
+    expect(await renew(token)).toBe(successor);
+    expect(h.db.prepare('SELECT COUNT(*) FROM session_token').pluck().get()).toBe(2);
+    h.clock.advance(5 * MINUTE);
+    expect(await renew(token)).toBe(401);
+    expect(typeof (await renew(successor as string))).toBe('string');
+  });
+
+  it('ends a session ninety days after its code was accepted, however often it was renewed', async () => {
+    let { token } = await signInByCode(h, SEED_PHONE);
+    for (let day = 20; day < 90; day += 20) {
+      h.clock.advance(20 * 24 * 60 * MINUTE);
+      const response = await h.main('GetClientAutorize', {}, token);
+      expect(response.statusCode).toBe(200);
+      token = dataOf<{ Token: { TokenStr: string }[] }>(response).Token[0]!.TokenStr;
+    }
+    h.clock.advance(9 * 24 * 60 * MINUTE);
+    expect((await h.data('GetSales', {}, token)).statusCode).toBe(200);
+    h.clock.advance(2 * 24 * 60 * MINUTE);
+    expect((await h.data('GetSales', {}, token)).statusCode).toBe(401);
+    expect((await h.main('GetClientAutorize', {}, token)).statusCode).toBe(401);
   });
 
   it('lets a token expire after thirty days', async () => {

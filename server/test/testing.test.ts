@@ -38,7 +38,11 @@ describe('startTestServices', () => {
         services.issueToken(SEED_CLIENT_ID),
       );
       expect(sales.status).toBe(200);
+      expect(await services.askMain(SEED_CLIENT_ID, 'GetSales')).toEqual(
+        JSON.parse((await sales.json()).data),
+      );
       expect(() => services.issueToken(424242)).toThrow();
+      await expect(services.askMain(424242, 'GetSales')).rejects.toThrow();
     } finally {
       await services.close();
     }

@@ -1,4 +1,4 @@
-import { Environment } from './environment.model';
+import type { Environment } from './environment.model';
 
 /** Shipped device build: the real https hosts of both services. */
 export const environment: Environment = {

@@ -175,6 +175,22 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX order_key_created ON order_key(created_at);
   `,
+  // A session keeps the moment its code was accepted, which caps its life across
+  // renewals, and the successor it was renewed to, so it is renewed once only.
+  // A push token reaches one phone, so it belongs to one client: the latest.
+  `
+  ALTER TABLE session_token ADD COLUMN signed_in_at INTEGER;
+  ALTER TABLE session_token ADD COLUMN successor_hash TEXT;
+  UPDATE session_token SET signed_in_at = created_at;
+
+  DELETE FROM device_token WHERE EXISTS (
+    SELECT 1 FROM device_token newer WHERE newer.token = device_token.token
+      AND (newer.updated_at > device_token.updated_at
+        OR (newer.updated_at = device_token.updated_at AND newer.rowid > device_token.rowid)));
+  CREATE UNIQUE INDEX device_token_token ON device_token(token);
+  CREATE INDEX device_token_client ON device_token(client_id, updated_at);
+  CREATE INDEX wish_client ON wish(client_id, created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,6 +1,8 @@
 /** What every route of the services shares: the database, the stores and the clock. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
+import type { ClientQuotas } from '../services/client-quotas.ts';
+import type { SocialVerifiers } from '../services/id-token-verifier.ts';
 import type { OtpStore } from '../services/otp.ts';
 import type { SmsGateway } from '../services/sms.ts';
 import { bearerToken, type Session, type TokenStore } from '../services/tokens.ts';
@@ -10,6 +12,8 @@ export interface ServiceContext {
   tokens: TokenStore;
   otp: OtpStore;
   sms: SmsGateway;
+  social: SocialVerifiers;
+  quotas: ClientQuotas;
   now: () => Date;
 }
 

@@ -15,27 +15,46 @@ export const DEFAULT_TILE_HOST = 'https://*.tile.openstreetmap.org';
  */
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 
-export function appCsp(tileHost: string): string {
+export interface CspSources {
+  /** Origins the app calls besides its own. */
+  connect?: string[];
+  /** Origins it shows pictures from besides its own and the tiles'. */
+  img?: string[];
+  /** For a <meta> tag, which cannot carry frame-ancestors. */
+  inMeta?: boolean;
+}
+
+export function appCsp(tileHost: string, sources: CspSources = {}): string {
+  const list = (values: string[] = []) => [...new Set(values.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${tileHost}`.trim(),
-    "connect-src 'self'",
+    `img-src 'self' data: blob: ${list([tileHost, ...(sources.img ?? [])])}`.trim(),
+    `connect-src 'self' ${list(sources.connect)}`.trim(),
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
+    ...(sources.inMeta ? [] : ["frame-ancestors 'none'"]),
   ].join('; ');
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, tileHost: string): void {
+/** A year, the span that browsers' preload lists ask for. */
+export const HSTS = 'max-age=31536000; includeSubDomains';
+
+/** `overTls`: the services answer over https, so browsers are told to keep to it. */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  tileHost: string,
+  overTls = false,
+): void {
   const csp = appCsp(tileHost);
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    if (overTls) reply.header('Strict-Transport-Security', HSTS);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');

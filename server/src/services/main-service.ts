@@ -26,7 +26,10 @@ import {
   type ServiceContext,
 } from '../http/context.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
-import type { Session } from './tokens.ts';
+import { withinHourlyQuota } from './client-quotas.ts';
+import { saveDeviceTokenFor } from './device-tokens.ts';
+import { ID_TOKEN_HEADER, socialProofHolds } from './id-token-verifier.ts';
+import { bearerToken } from './tokens.ts';
 import { CHAIN_TIME_ZONE } from './pickup-window.ts';
 
 interface ClientRow {
@@ -101,7 +104,7 @@ function newCardCode(db: Db, clientId: number): string {
   return taken ? `${code}${clientId}` : code;
 }
 
-const validateExistsKey: Handler = (ctx, params) => {
+const validateExistsKey: Handler = async (ctx, params, request) => {
   const { authKey, typeId } = parse(
     z.object({ authKey: z.string().trim().min(1).max(200), typeId: z.enum(['0', '1', '2']) }),
     params,
@@ -128,6 +131,9 @@ const validateExistsKey: Handler = (ctx, params) => {
     };
     return answer;
   }
+  // Without the provider's proof a linked account is answered like an unknown one.
+  if (!(await socialProofHolds(ctx.social, typeId, request.headers[ID_TOKEN_HEADER], authKey)))
+    return NO_DATA;
   const column = SOCIAL_COLUMNS[typeId];
   const row = ctx.db.prepare(`SELECT * FROM client WHERE ${column} = ?`).get(authKey) as
     ClientRow | undefined;
@@ -143,7 +149,7 @@ const sendOtp: Handler = async (ctx, params) => {
   const { phone } = parse(z.object({ phone: phoneDigits }), params);
   const issued = ctx.otp.issue(phone);
   if (!issued.ok) throw new Refusal(429);
-  await ctx.sms.sendCode(`+380${phone}`, issued.code);
+  if (issued.code !== null) await ctx.sms.sendCode(`+380${phone}`, issued.code);
   return NO_DATA;
 };
 
@@ -166,7 +172,7 @@ const validateOtp: Handler = (ctx, params) => {
   return accepted;
 };
 
-const connectSocial: Handler = (ctx, params, request) => {
+const connectSocial: Handler = async (ctx, params, request) => {
   const session = clientSession(ctx, request);
   const { authKey, typeId, clntId } = parse(
     z.object({
@@ -177,6 +183,8 @@ const connectSocial: Handler = (ctx, params, request) => {
     params,
   );
   if (clntId !== session.clientId) throw new Refusal(403);
+  if (!(await socialProofHolds(ctx.social, typeId, request.headers[ID_TOKEN_HEADER], authKey)))
+    throw new Refusal(403);
   const column = SOCIAL_COLUMNS[typeId];
   const owner = ctx.db.prepare(`SELECT id FROM client WHERE ${column} = ?`).get(authKey) as
     { id: number } | undefined;
@@ -223,7 +231,7 @@ function isAdultBirthday(text: string, today: Date): boolean {
   return age >= 18;
 }
 
-const createClient: Handler = (ctx, params, request) => {
+const createClient: Handler = async (ctx, params, request) => {
   const session = sessionOf(ctx, request);
   if (!session) throw new Refusal(401);
   const { client } = parse(z.object({ client: z.string().max(4096) }), params);
@@ -236,6 +244,17 @@ const createClient: Handler = (ctx, params, request) => {
   const record: z.output<typeof registrationSchema> = parse(registrationSchema, json);
   if (record.phone !== session.phone) throw new Refusal(403);
   if (!isAdultBirthday(record.birthday, ctx.now())) throw new Refusal(400);
+  // The phone is proven by its code; a social id is linked only with the provider's proof,
+  // or anyone could plant a stranger's id in an account of their own.
+  const proof = request.headers[ID_TOKEN_HEADER];
+  const metaId =
+    record.metaId && (await socialProofHolds(ctx.social, '1', proof, record.metaId))
+      ? record.metaId
+      : null;
+  const googleId =
+    record.googleId && (await socialProofHolds(ctx.social, '2', proof, record.googleId))
+      ? record.googleId
+      : null;
 
   ctx.db.transaction(() => {
     const existing = ctx.db.prepare('SELECT id FROM client WHERE phone = ?').get(record.phone) as
@@ -244,8 +263,6 @@ const createClient: Handler = (ctx, params, request) => {
       ctx.tokens.bindPhone(record.phone, existing.id);
       return;
     }
-    const metaId = record.metaId || null;
-    const googleId = record.googleId || null;
     const socialTaken = ctx.db
       .prepare(
         'SELECT 1 FROM client WHERE (meta_id IS NOT NULL AND meta_id = ?) OR (google_id IS NOT NULL AND google_id = ?)',
@@ -281,9 +298,11 @@ const getClientAutorize: Handler = (ctx, params, request) => {
   const session = clientSession(ctx, request);
   const row = clientById(ctx.db, session.clientId);
   if (!row) throw new Refusal(401);
+  const successor = ctx.tokens.renew(bearerToken(request.headers.authorization)!);
+  if (successor === null) throw new Refusal(401);
   const answer: ClientKeyData = {
     FullClientProperties: [fullProperties(row, true)],
-    Token: [{ TokenStr: ctx.tokens.renew(session as Session) }],
+    Token: [{ TokenStr: successor }],
   };
   return answer;
 };
@@ -294,12 +313,7 @@ const saveDeviceToken: Handler = (ctx, params, request) => {
     z.object({ Device_Token: z.string().trim().min(1).max(4096) }),
     params,
   );
-  ctx.db
-    .prepare(
-      `INSERT INTO device_token (client_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (client_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
-    )
-    .run(session.clientId, Device_Token, ctx.now().getTime());
+  saveDeviceTokenFor(ctx, session.clientId, Device_Token);
   return NO_DATA;
 };
 
@@ -344,6 +358,8 @@ const sendWishes: Handler = (ctx, params, request) => {
   const { wishes } = parse(z.object({ wishes: z.string().max(2000) }), params);
   // The app sends the field as typed, empty included; a blank wish is answered but not kept.
   if (wishes.trim() !== '') {
+    if (!withinHourlyQuota(ctx.db, 'wishes', session.clientId, ctx.quotas.wishesPerHour, ctx.now()))
+      throw new Refusal(429);
     ctx.db
       .prepare('INSERT INTO wish (client_id, text, created_at) VALUES (?, ?, ?)')
       .run(session.clientId, wishes, ctx.now().getTime());

@@ -12,7 +12,7 @@ import type {
 } from '../../../src/app/core/contracts/index.ts';
 import { SHOP_GET_PATH, SHOP_ORDER_PATH } from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
-import { clientSession, noStore, Refusal, type ServiceContext } from '../http/context.ts';
+import { noStore, Refusal, type ServiceContext } from '../http/context.ts';
 import {
   idempotencyKeyOf,
   placeOnce,
@@ -20,7 +20,10 @@ import {
   type OrderAnswer,
 } from '../http/idempotency.ts';
 import { idValue } from '../http/schemas.ts';
+import { withinHourlyQuota } from './client-quotas.ts';
+import { checkOrderLines, type CheckedLine } from './order-lines-check.ts';
 import { checkPickupTime, parseUtcInstant } from './pickup-window.ts';
+import { shopClient } from './shop-access.ts';
 
 const getSchema = z.object({
   funName: z.string().max(100),
@@ -197,6 +200,7 @@ function storeOrder(
   clientId: number,
   order: z.output<typeof orderSchema>,
   pickup: Date,
+  lines: CheckedLine[],
 ): number {
   return ctx.db.transaction(() => {
     const orderId = Number(
@@ -219,29 +223,25 @@ function storeOrder(
     const insertBottle = ctx.db.prepare(
       'INSERT INTO order_bottle (line_id, pack_id, title, step, cost, count) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const productImage = ctx.db.prepare('SELECT image FROM product WHERE art_id = ?').pluck();
-    order.items.forEach((line, position) => {
-      // History shows a picture per line; a line sent without one keeps the catalogue's.
-      const image = line.image ?? (productImage.get(line.artId) as string | undefined) ?? '';
+    lines.forEach((line, position) => {
       const lineId = insertLine.run(
         orderId,
         position,
         line.artId,
         line.packId,
         line.title,
-        image,
-        line.category ?? null,
-        line.step ?? null,
-        line.units ?? null,
+        line.image,
+        line.category,
+        line.step,
+        line.units,
         line.cost,
         line.count,
       ).lastInsertRowid;
-      for (const bottle of line.bottles ?? []) {
-        if (bottle.count === 0) continue;
+      for (const bottle of line.bottles) {
         insertBottle.run(
           lineId,
           bottle.packId,
-          bottle.title ?? null,
+          bottle.title,
           bottle.step,
           bottle.cost,
           bottle.count,
@@ -256,18 +256,22 @@ function orderVerdict(
   ctx: ServiceContext,
   clientId: number,
   order: z.output<typeof orderSchema>,
-): { status: number; pickup?: Date } {
+): { status: number; pickup?: Date; lines?: CheckedLine[] } {
   if (order.clntId && order.clntId !== clientId) return { status: 403 };
   if (!shopExists(ctx.db, order.sareaId)) return { status: 422 };
   const pickup = parseUtcInstant(order.orderTime);
   if (!pickup || checkPickupTime(pickup, ctx.now()) !== 'ok') return { status: 422 };
-  return { status: 200, pickup };
+  const lines = checkOrderLines(ctx.db, order.sareaId, order.items);
+  if (!lines) return { status: 422 };
+  if (!withinHourlyQuota(ctx.db, 'orders', clientId, ctx.quotas.ordersPerHour, ctx.now()))
+    return { status: 429 };
+  return { status: 200, pickup, lines };
 }
 
 export function registerShopService(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(SHOP_GET_PATH, async (request: FastifyRequest, reply) => {
     try {
-      const { clientId } = clientSession(ctx, request);
+      const { clientId } = shopClient(ctx, request);
       const body = getSchema.safeParse(request.body);
       if (!body.success) return shopError(reply, 400);
       const fn = Object.hasOwn(SHOP_FUNCTIONS, body.data.funName)
@@ -283,14 +287,14 @@ export function registerShopService(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post(SHOP_ORDER_PATH, async (request, reply) => {
     try {
-      const { clientId } = clientSession(ctx, request);
+      const { clientId } = shopClient(ctx, request);
       const key = idempotencyKeyOf(request);
       const body = orderSchema.safeParse(request.body);
       if (!body.success) return noStore(reply).code(400).send({ status: 400 });
       const place = (): OrderAnswer => {
         const verdict = orderVerdict(ctx, clientId, body.data);
         if (verdict.status !== 200) return { httpStatus: 200, status: verdict.status };
-        const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!);
+        const orderId = storeOrder(ctx, clientId, body.data, verdict.pickup!, verdict.lines!);
         return { httpStatus: 200, status: 200, orderId };
       };
       const answer =

@@ -1,13 +1,21 @@
 /**
  * Session tokens: random bearer texts of which only a SHA-256 hash is kept.
  * A token belongs to a phone and, once the phone has a client, to that client.
+ *
+ * A token is renewed once: its successor is derived from it with a key held in
+ * memory, so a repeated renewal inside the grace period (an app that died
+ * before storing the answer, a second tab) gets the same successor without any
+ * token being kept in clear. However often it is renewed, a session ends a
+ * fixed time after its code was accepted.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** How long a token stays usable after it was renewed, for requests already under way. */
 export const RENEWAL_GRACE_MS = 5 * 60 * 1000;
+/** The longest a session lives from its sign-in, renewals included. */
+export const SESSION_CAP_MS = 90 * 24 * 60 * 60 * 1000;
 
 export interface Session {
   hash: string;
@@ -15,11 +23,18 @@ export interface Session {
   clientId: number | null;
 }
 
+interface SessionRow extends Session {
+  signedInAt: number;
+  successorHash: string | null;
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 export class TokenStore {
+  private readonly successorKey = randomBytes(32);
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
@@ -27,33 +42,40 @@ export class TokenStore {
 
   issue(phone: string, clientId: number | null): string {
     const token = randomBytes(32).toString('base64url');
-    const issuedAt = this.now().getTime();
-    this.db
-      .prepare(
-        'INSERT INTO session_token (hash, phone, client_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(hashToken(token), phone, clientId, issuedAt + TOKEN_LIFETIME_MS, issuedAt);
+    this.store(token, phone, clientId, this.now().getTime());
     return token;
   }
 
   find(token: string): Session | null {
-    const row = this.db
-      .prepare(
-        'SELECT hash, phone, client_id AS clientId FROM session_token WHERE hash = ? AND expires_at > ?',
-      )
-      .get(hashToken(token), this.now().getTime()) as Session | undefined;
-    return row ?? null;
+    const row = this.findRow(token);
+    return row ? { hash: row.hash, phone: row.phone, clientId: row.clientId } : null;
   }
 
-  /** Replaces a token by a fresh one; the old one keeps working for a short grace period. */
-  renew(session: Session): string {
-    return this.db.transaction(() => {
-      const graceEnd = this.now().getTime() + RENEWAL_GRACE_MS;
+  /**
+   * The successor of a token; the old one keeps working for a short grace period.
+   * Null when the token was renewed already and the grace is over, or it is no longer valid.
+   */
+  renew(token: string): string | null {
+    return this.db.transaction((): string | null => {
+      const row = this.findRow(token);
+      if (!row) return null;
+      const successor = this.successorOf(token);
+      if (row.successorHash !== null) {
+        const same = timingSafeEqual(
+          Buffer.from(hashToken(successor), 'hex'),
+          Buffer.from(row.successorHash, 'hex'),
+        );
+        return same ? successor : null;
+      }
+      const at = this.now().getTime();
       this.db
-        .prepare('UPDATE session_token SET expires_at = MIN(expires_at, ?) WHERE hash = ?')
-        .run(graceEnd, session.hash);
-      this.db.prepare('DELETE FROM session_token WHERE expires_at <= ?').run(this.now().getTime());
-      return this.issue(session.phone, session.clientId);
+        .prepare(
+          'UPDATE session_token SET expires_at = MIN(expires_at, ?), successor_hash = ? WHERE hash = ?',
+        )
+        .run(at + RENEWAL_GRACE_MS, hashToken(successor), row.hash);
+      this.db.prepare('DELETE FROM session_token WHERE expires_at <= ?').run(at);
+      this.store(successor, row.phone, row.clientId, row.signedInAt);
+      return successor;
     })();
   }
 
@@ -62,6 +84,38 @@ export class TokenStore {
     this.db
       .prepare('UPDATE session_token SET client_id = ? WHERE phone = ? AND client_id IS NULL')
       .run(clientId, phone);
+  }
+
+  private store(token: string, phone: string, clientId: number | null, signedInAt: number): void {
+    const at = this.now().getTime();
+    this.db
+      .prepare(
+        `INSERT INTO session_token (hash, phone, client_id, expires_at, created_at, signed_in_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        hashToken(token),
+        phone,
+        clientId,
+        Math.min(at + TOKEN_LIFETIME_MS, signedInAt + SESSION_CAP_MS),
+        at,
+        signedInAt,
+      );
+  }
+
+  private findRow(token: string): SessionRow | null {
+    const row = this.db
+      .prepare(
+        `SELECT hash, phone, client_id AS clientId, signed_in_at AS signedInAt,
+                successor_hash AS successorHash
+         FROM session_token WHERE hash = ? AND expires_at > ?`,
+      )
+      .get(hashToken(token), this.now().getTime()) as SessionRow | undefined;
+    return row ?? null;
+  }
+
+  private successorOf(token: string): string {
+    return createHmac('sha256', this.successorKey).update(token).digest('base64url');
   }
 }
 

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { AppExit } from '../core/platform/app-exit';
+import { BackButton } from '../core/platform/back-button';
 import {
   FacebookAccessToken,
   FacebookLoginResult,
@@ -42,5 +44,30 @@ export class FakeSocialSignIn extends SocialSignIn {
   }
   async facebookLogout(): Promise<void> {
     this.signOuts.push('facebook');
+  }
+}
+
+export interface BackButtonHandler {
+  priority: number;
+  handler: (processNextHandler: () => void) => void;
+}
+
+/** Back button whose registrations a test can see; an ended subscription leaves the list. */
+@Injectable()
+export class FakeBackButton extends BackButton {
+  readonly handlers: BackButtonHandler[] = [];
+
+  subscribe(priority: number, handler: BackButtonHandler['handler']): Subscription {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return new Subscription(() => this.handlers.splice(this.handlers.indexOf(entry), 1));
+  }
+
+  /** A press as the platform handles it: of equal priorities the last registered acts. */
+  press(): void {
+    let chosen: BackButtonHandler | undefined;
+    for (const entry of this.handlers)
+      if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+    chosen?.handler(() => undefined);
   }
 }

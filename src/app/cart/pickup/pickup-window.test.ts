@@ -1,8 +1,10 @@
 import {
   earliestPickupDate,
   earliestTimeToday,
+  isStillOffered,
   offeredTimes,
   otherDayTimeWindow,
+  pickupClockAt,
   todayTimeWindow,
 } from './pickup-window';
 
@@ -61,5 +63,24 @@ describe('pickup window at the device clock', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 31, 21, 5));
     expect(earliestPickupDate(new Date())).toBe('2026-01-01');
+  });
+
+  it.each([
+    ['05 14:07', '2025-03-05', '14:40', true],
+    ['05 14:07', '2025-03-05', '14:30', false],
+    ['05 14:11', '2025-03-05', '14:40', false],
+    ['05 14:11', '2025-03-05', '14:50', true],
+    ['05 21:10', '2025-03-05', '21:30', false],
+    ['05 21:10', '2025-03-06', '09:30', true],
+    ['05 14:07', '2025-03-07', '20:40', false],
+    ['06 00:10', '2025-03-06', '08:30', true],
+    ['06 09:00', '2025-03-06', '08:40', false],
+    ['06 09:00', '2025-03-05', '10:00', false],
+  ])('at %s a pickup on %s at %s is still offered: %s', (clock, day, time, offered) => {
+    const [date, hourMinute] = clock.split(' ') as [string, string];
+    const [h, m] = hourMinute.split(':').map(Number) as [number, number];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, Number(date), h, m));
+    expect(isStillOffered(pickupClockAt(new Date()), day, time)).toBe(offered);
   });
 });

@@ -52,6 +52,38 @@ export function otherDayTimeWindow(day: string): TimeWindow {
   return { min: `${day}T08:30:00+03:00`, max: `${day}T20:30:00+03:00` };
 }
 
+/** What the chooser offers as seen at one moment of the device clock. */
+export interface PickupClock {
+  /** Today, "YYYY-MM-DD". */
+  today: string;
+  /** The earliest date the calendar offers, "YYYY-MM-DD". */
+  minDate: string;
+  todayWindow: TimeWindow;
+}
+
+export function pickupClockAt(now: Date): PickupClock {
+  const today = formatYearMonthDay(now);
+  return {
+    today,
+    minDate: earliestPickupDate(now),
+    todayWindow: todayTimeWindow(today, earliestTimeToday(now)),
+  };
+}
+
+/** The window of the time picker for a picked day. */
+export function timeWindowOf(clock: PickupClock, day: string): TimeWindow {
+  return day === clock.today ? clock.todayWindow : otherDayTimeWindow(day);
+}
+
+/**
+ * Whether a pickup on `day` ("YYYY-MM-DD") at `time` ("HH:mm") is one the
+ * chooser would still offer on this clock. A cart left open for a while holds
+ * the window of the moment it opened, so a choice made then can have passed.
+ */
+export function isStillOffered(clock: PickupClock, day: string, time: string): boolean {
+  return day >= clock.minDate && offeredTimes(timeWindowOf(clock, day)).includes(time);
+}
+
 /**
  * The "HH:mm" times a time picker with the pickup hour and minute lists offers
  * inside a window (the wall-clock part of its texts).

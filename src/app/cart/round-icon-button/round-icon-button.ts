@@ -9,7 +9,12 @@ import { IonIcon } from '../../core/ionic/ion-icon';
   selector: 'app-round-icon-button',
   imports: [IonIcon],
   template: `
-    <button type="button" class="round-button" [attr.aria-label]="label()" (click)="pressed.emit()">
+    <button
+      type="button"
+      class="round-button touch-area"
+      [attr.aria-label]="label()"
+      (click)="pressed.emit()"
+    >
       <ion-icon [name]="icon()" aria-hidden="true" />
     </button>
   `,

@@ -7,16 +7,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close, trashOutline } from 'ionicons/icons';
-import { combineLatest } from 'rxjs';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { COMPULSORY_PACK_ID, ContainerChoice } from '../../model/catalogue/catalogue-item';
+import { ContainerChoice } from '../../model/catalogue/catalogue-item';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
 import { BottleList } from '../../ui/bottle-list/bottle-list';
 import { isDraftCategory } from '../../model/containers/container-choice';
@@ -25,6 +24,7 @@ import { CartLine } from '../../model/cart/cart-line';
 import { formatMoney, roundMoney } from '../../model/cart/money';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
@@ -36,9 +36,8 @@ const LINES_PER_TASK = 5;
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
- * to the pickup time. While the screen exists it keeps the compulsory line of
- * the selected shop in the cart, putting it back at the top whenever a
- * publication of the cart lacks it.
+ * to the pickup time. While the screen exists the cart keeps the compulsory
+ * line of the selected shop at its top.
  */
 @Component({
   selector: 'app-shop-cart',
@@ -75,32 +74,20 @@ export class ShopCart {
     return this.lineLimit() >= lines.length ? lines : lines.slice(0, this.lineLimit());
   });
 
-  private readonly totalsTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly after = screenTimeouts();
 
   constructor() {
     addIcons({ close, trashOutline, calendarOutline });
-    combineLatest([this.cartService.getCart(), this.cartService.getFoundItem()])
-      .pipe(takeUntilDestroyed())
-      .subscribe(([lines, compulsory]) => {
-        if (compulsory && !lines.some((line) => line.packId === COMPULSORY_PACK_ID)) {
-          this.cartService.addToCart({ ...compulsory, count: 1 }, true);
-        }
-      });
-    const destroyRef = inject(DestroyRef);
-    let linesTimer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
     const buildMore = () => {
       if (this.lineLimit() >= this.lines().length) {
         this.lineLimit.set(Number.POSITIVE_INFINITY);
         return;
       }
       this.lineLimit.update((n) => n + LINES_PER_TASK);
-      linesTimer = setTimeout(buildMore);
+      this.after(buildMore, 0);
     };
-    afterNextRender(() => (linesTimer = setTimeout(buildMore)));
-    destroyRef.onDestroy(() => {
-      clearTimeout(linesTimer);
-      this.totalsTimers.forEach((t) => clearTimeout(t));
-    });
+    afterNextRender(() => this.after(buildMore, 0));
   }
 
   protected money(value: number): string {
@@ -117,11 +104,7 @@ export class ShopCart {
 
   protected quantityChanged(line: CartLine, count: number): void {
     line.count = count;
-    const timer = setTimeout(() => {
-      this.totalsTimers.delete(timer);
-      this.cartService.changeItems();
-    }, TOTALS_AFTER_QUANTITY_MS);
-    this.totalsTimers.add(timer);
+    this.after(() => this.cartService.changeItems(), TOTALS_AFTER_QUANTITY_MS);
   }
 
   protected bottlesChanged(line: CartLine, bottles: ContainerChoice): void {

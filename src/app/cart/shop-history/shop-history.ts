@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
@@ -16,10 +17,14 @@ import { RoundIconButton } from '../round-icon-button/round-icon-button';
 
 type ShownRecord = HistoryRecord & { isOpen?: boolean };
 
+/** The service answered the deletion but kept the order; without a word the bin button seems broken. */
+export const NOT_DELETED_HEADER = 'Замовлення не видалено';
+export const NOT_DELETED_MESSAGE = 'Сервіс не видалив це замовлення. Спробуйте ще раз пізніше.';
+
 /**
  * Earlier orders: open one to see its items, put them into the cart again at
  * today's prices, or delete it. Loaded once when the screen opens and again
- * after each successful deletion.
+ * after each successful deletion; a deletion the service refuses is said so.
  */
 @Component({
   selector: 'app-shop-history',
@@ -33,6 +38,7 @@ export class ShopHistory {
   private readonly contentShopService = inject(ContentShopService);
   private readonly cartService = inject(CartService);
   private readonly navController = inject(NavController);
+  private readonly alerts = inject(AlertController);
 
   protected readonly historyList = signal<ShownRecord[]>([]);
   /** Stays set after a first load that failed: the cart keeps moving, without its text. */
@@ -72,6 +78,7 @@ export class ShopHistory {
     this.historyService.deleteOrder(record.orderId).subscribe({
       next: (answer) => {
         if (answer?.status === 200) this.load();
+        else void this.sayNotDeleted();
       },
       // the interceptor has alerted; the order stays in the list
       error: () => undefined,
@@ -80,6 +87,16 @@ export class ShopHistory {
 
   protected close(): void {
     void this.navController.navigateBack('/main-page/shop/content');
+  }
+
+  private async sayNotDeleted(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: NOT_DELETED_HEADER,
+      message: NOT_DELETED_MESSAGE,
+      buttons: ['OK'],
+      cssClass: 'not-deleted-alert',
+    });
+    await alert.present();
   }
 
   private load(): void {

@@ -8,3 +8,13 @@
  * refused with status 422. Without the header, every call is a new order.
  */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * The Google ID token of the account named in the body, as the sign-in plugin
+ * gave it: proof that the caller holds the account. Sent with
+ * "Autorization/Validate_Exists_Key" and "Autorization/ConnectSocialToClntId"
+ * for a Google id, and with "Autorization/CreateClient" for a record that
+ * carries a `googleId`; a service that links accounts without such proof
+ * gives an account to anyone who knows its id.
+ */
+export const ID_TOKEN_HEADER = 'X-Id-Token';

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { labelModalHandles } from './modal-handle-label';
 
 /**
  * Ionic's set-up for the app, as `provideIonicAngular` does it, without taking
@@ -17,8 +18,10 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // the per-component build has no hydration step, so nothing waits to be un-hidden
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
       initialize(config);
+      labelModalHandles(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

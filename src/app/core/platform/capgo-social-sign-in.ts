@@ -32,12 +32,14 @@ export class CapgoSocialSignIn implements SocialSignIn {
     const scopes = this.settings.googleScope.split(' ').filter(Boolean);
     const res = await plugin.login({ provider: 'google', options: { scopes } });
     const result = res.result as {
+      idToken?: string | null;
       profile?: { id?: string | null; email?: string | null; name?: string | null };
     };
     const id = result.profile?.id;
     if (!id) throw new Error('Google sign-in gave no account id');
     return {
       id,
+      idToken: result.idToken ?? undefined,
       email: result.profile?.email ?? undefined,
       name: result.profile?.name ?? undefined,
     };

@@ -76,10 +76,25 @@ describe('LeafletMapViews', () => {
     expect(taps).toHaveLength(2);
   });
 
+  it('names its controls in Ukrainian', async () => {
+    await view.addMarkers(MARKERS);
+    markerButtons()[0]!.click();
+    const titles = Array.from(element.querySelectorAll('[title], [aria-label]')).flatMap((e) => [
+      e.getAttribute('title'),
+      e.getAttribute('aria-label'),
+    ]);
+    expect(titles).toEqual(expect.arrayContaining(['Збільшити', 'Зменшити', 'Закрити']));
+    const english = [...titles, element.querySelector('.leaflet-control-attribution')?.textContent]
+      .join(' ')
+      .match(/\b(Zoom|in|out|Close|popup|JavaScript|library|maps)\b/g);
+    expect(english).toBeNull();
+  });
+
   it('destroy empties the element, and later calls are harmless', async () => {
     await view.addMarkers(MARKERS);
     await view.destroy();
     expect(markerButtons()).toEqual([]);
+    expect(element.children).toHaveLength(0);
     await view.addMarkers(MARKERS);
     await view.setOnMarkerClickListener(() => undefined);
     await view.removeAllMapListeners();

@@ -6,26 +6,44 @@ export const LEAFLET_STYLESHEET = 'leaflet.css';
 const STYLESHEET_ID = 'leaflet-stylesheet';
 
 const OSM_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+  '&copy; учасники <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+const ZOOM_IN_TITLE = 'Збільшити';
+const ZOOM_OUT_TITLE = 'Зменшити';
+const POPUP_CLOSE_LABEL = 'Закрити';
+export const TILES_UNAVAILABLE_TEXT = 'Карта недоступна';
 
-/** A place pin drawn in CSS, so no icon image has to be found by the bundler. */
+/**
+ * A place pin drawn in CSS, so no icon image has to be found by the bundler. The pin
+ * is drawn at 30 px and takes taps on 44x44 px around it, as do Leaflet's own zoom
+ * buttons and the map's credit link, which it draws smaller for touch.
+ */
 const PIN_HTML = '<span class="app-map-pin__head"></span>';
-const PIN_STYLE = `
+const MAP_STYLE = `
 .app-map-pin { background: none; border: 0; cursor: pointer; }
 .app-map-pin:focus-visible { outline: 3px solid #1f6feb; outline-offset: 2px; border-radius: 50%; }
+.leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }
+.leaflet-control-attribution { line-height: 44px; }
+.leaflet-control-attribution a { display: inline-block; }
 .app-map-pin__head {
-  position: absolute; left: 3px; top: 0; width: 24px; height: 24px;
+  position: absolute; left: 10px; top: 10px; width: 24px; height: 24px;
   border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
   background: #c2410c; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, .5);
 }
+.app-map-unavailable {
+  position: absolute; z-index: 450; top: 12px; left: 50%; transform: translateX(-50%);
+  padding: 6px 12px; border-radius: 4px; pointer-events: none;
+  background: rgba(255, 255, 255, .92); color: #222; font: 14px/1.3 sans-serif;
+  box-shadow: 0 1px 4px rgba(0, 0, 0, .3);
+}
+.app-map-unavailable[hidden] { display: none; }
 .app-map-pin__head::after {
   content: ''; position: absolute; left: 7px; top: 7px; width: 6px; height: 6px;
   border-radius: 50%; background: #fff;
 }`;
 
 /**
- * Web maps drawn with Leaflet over raster tiles. Without a network the tiles
- * simply fail to load: the markers still stand on an empty ground. Leaflet is
+ * Web maps drawn with Leaflet over raster tiles. When the tiles fail to load the
+ * map says so, and the markers still stand on the empty ground. Leaflet is
  * loaded with the first map, so it stays out of the start-up bundle.
  */
 export class LeafletMapViews implements MapViews {
@@ -42,12 +60,28 @@ export class LeafletMapViews implements MapViews {
     const map = L.map(options.element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
-      zoomControl: true,
+      zoomControl: false,
     });
-    L.tileLayer(this.tilesUrl, {
-      maxZoom: 19,
-      attribution: this.tilesUrl.includes('openstreetmap.org') ? OSM_ATTRIBUTION : '',
-    }).addTo(map);
+    try {
+      L.control.zoom({ zoomInTitle: ZOOM_IN_TITLE, zoomOutTitle: ZOOM_OUT_TITLE }).addTo(map);
+      // Leaflet's licence asks for no credit on the map, and its English link would be read out.
+      map.attributionControl.setPrefix(false);
+      map.on('popupopen', (event) =>
+        event.popup
+          .getElement()
+          ?.querySelector('.leaflet-popup-close-button')
+          ?.setAttribute('aria-label', POPUP_CLOSE_LABEL),
+      );
+      const tiles = L.tileLayer(this.tilesUrl, {
+        maxZoom: 19,
+        attribution: this.tilesUrl.includes('openstreetmap.org') ? OSM_ATTRIBUTION : '',
+      });
+      watchTiles(map, tiles);
+      tiles.addTo(map);
+    } catch (error) {
+      map.remove();
+      throw error;
+    }
     return new LeafletMapView(L, map);
   }
 
@@ -60,7 +94,7 @@ export class LeafletMapViews implements MapViews {
     link.href = LEAFLET_STYLESHEET;
     doc.head.appendChild(link);
     const pin = doc.createElement('style');
-    pin.textContent = PIN_STYLE;
+    pin.textContent = MAP_STYLE;
     doc.head.appendChild(pin);
   }
 }
@@ -86,9 +120,9 @@ export class LeafletMapView implements MapView {
     const icon = this.L.divIcon({
       className: 'app-map-pin',
       html: PIN_HTML,
-      iconSize: [30, 34],
-      iconAnchor: [15, 34],
-      popupAnchor: [0, -30],
+      iconSize: [44, 44],
+      iconAnchor: [22, 44],
+      popupAnchor: [0, -40],
     });
     for (const m of markers) {
       const marker = this.L.marker([m.coordinate.lat, m.coordinate.lng], {
@@ -134,6 +168,30 @@ export class LeafletMapView implements MapView {
     for (const [marker, tap] of this.tapHandlers) marker.off('click', tap);
     this.tapHandlers.clear();
   }
+}
+
+/**
+ * Shows the notice while the tiles of the view fail, and takes it away once a
+ * round of tiles loads without a failure (the network came back).
+ */
+function watchTiles(map: Leaflet.Map, tiles: Leaflet.TileLayer): void {
+  const element = map.getContainer();
+  const notice = element.ownerDocument.createElement('div');
+  notice.className = 'app-map-unavailable';
+  notice.setAttribute('role', 'status');
+  notice.textContent = TILES_UNAVAILABLE_TEXT;
+  notice.hidden = true;
+  element.appendChild(notice);
+  map.on('unload', () => notice.remove());
+  let failed = false;
+  tiles.on('loading', () => (failed = false));
+  tiles.on('tileerror', () => {
+    failed = true;
+    notice.hidden = false;
+  });
+  tiles.on('load', () => {
+    if (!failed) notice.hidden = true;
+  });
 }
 
 /** Built from text nodes: titles and addresses come from the service and are never read as markup. */

@@ -1,5 +1,7 @@
 export interface GoogleUser {
   id: string;
+  /** The signed ID token of the account, the proof the services ask for. */
+  idToken?: string;
   email?: string;
   name?: string;
 }

@@ -79,6 +79,76 @@ describe('ClientService', () => {
     }
   });
 
+  describe('session transitions', () => {
+    const entries = () => Object.fromEntries(store.entries);
+
+    it('a sign-in stores the token, and with a client makes it the current one', async () => {
+      service = TestBed.inject(ClientService);
+      const before = service.CurrentCLNT;
+      await service.signIn('t1');
+      expect(service.CurrentCLNT).toBe(before);
+      expect(entries()).toEqual({ Token: '"t1"' });
+
+      const client = { clntId: 7, dcardcode: '9' };
+      await service.signIn('t2', client);
+      expect(service.CurrentCLNT).toBe(client);
+      expect(entries()).toEqual({ Token: '"t2"', client: JSON.stringify(client) });
+    });
+
+    it.each([
+      ['absent', undefined, 'true'],
+      ['an object', '{}', 'true'],
+      ['false', 'false', 'false'],
+    ])(
+      'a renewal with "LogedIn" %s writes it only when it holds no boolean',
+      async (_, stored, after) => {
+        service = TestBed.inject(ClientService);
+        if (stored !== undefined) store.entries.set('LogedIn', stored);
+        const client = { clntId: 7 };
+        await service.renewSession(client, 'fresh');
+        expect(service.CurrentCLNT).toBe(client);
+        expect(entries()).toMatchObject({
+          Token: '"fresh"',
+          client: '{"clntId":7}',
+          LogedIn: after,
+        });
+      },
+    );
+
+    it('a renewal without a token keeps the stored one', async () => {
+      service = TestBed.inject(ClientService);
+      store.entries.set('Token', '"old"');
+      await service.renewSession({ clntId: 7 }, '');
+      expect(store.entries.get('Token')).toBe('"old"');
+    });
+
+    it.each([
+      ['a cached client with a card', { clntId: 3, dcardcode: '1' }, true],
+      ['a cached client without a card', { clntId: 3 }, false],
+      ['no cached client', undefined, false],
+    ])('safe mode with %s', async (_, cached, entered) => {
+      service = TestBed.inject(ClientService);
+      if (cached) store.entries.set('client', JSON.stringify(cached));
+      const published: unknown[] = [];
+      service.$client.subscribe((client) => published.push(client));
+      expect(await service.enterSafeMode()).toBe(entered);
+      expect(service.safeMode).toBe(entered);
+      expect(service.CurrentCLNT).toEqual(entered ? cached : {});
+      expect(published).toEqual(entered ? [{}, cached] : [{}]);
+    });
+
+    it.each([
+      ['a token', '"abc"', 'abc'],
+      ['nothing', undefined, null],
+      ['an empty token', '""', null],
+      ['an object', '{}', null],
+    ])('the stored token of %s', async (_, stored, token) => {
+      service = TestBed.inject(ClientService);
+      if (stored !== undefined) store.entries.set('Token', stored);
+      expect(await service.storedToken()).toBe(token);
+    });
+  });
+
   it('a Facebook token without a user id asks once for the current token, then loads the profile', async () => {
     service = TestBed.inject(ClientService);
     const http = TestBed.inject(HttpTestingController);

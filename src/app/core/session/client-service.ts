@@ -6,7 +6,7 @@ import { AppExit } from '../platform/app-exit';
 import { FacebookAccessToken, GoogleUser, SocialSignIn } from '../platform/social-sign-in';
 import { ClientRecord } from './client-record';
 import { StorageService } from './storage-service';
-import { STORAGE_CLIENT } from './storage-keys';
+import { STORAGE_CLIENT, STORAGE_LOGGED_IN, STORAGE_TOKEN } from './storage-keys';
 
 export interface FacebookProfile {
   id: string;
@@ -25,6 +25,11 @@ const SOCIAL_SIGN_OUT_WAIT_MS = 1000;
  * The signed-in client for this run, the start-up loading flag, safe mode and
  * sign-out. The stored copy of the client is read back only by safe mode, so
  * `CurrentCLNT` starts empty on every start.
+ *
+ * The only writer of the session: the client record, the stored "client",
+ * "Token" and "LogedIn" and the safe-mode flag change here, one method per
+ * transition (`signIn`, `renewSession`, `enterSafeMode`, `logOUT`), so that
+ * screens and the interceptor cannot leave the entries out of step.
  */
 @Injectable({ providedIn: 'root' })
 export class ClientService {
@@ -33,11 +38,13 @@ export class ClientService {
   private readonly appExit = inject(AppExit);
   private readonly http = inject(HttpClient);
 
-  private current: ClientRecord = {};
+  private readonly client = new BehaviorSubject<ClientRecord>({});
+  private idToken: string | null = null;
   private readonly appLoading = new BehaviorSubject<boolean>(true);
+  private inSafeMode = false;
 
-  /** Set once a request fails while a usable cached client exists; never cleared during a run. */
-  safeMode = false;
+  /** Every record that replaces the current one; in-place edits during sign-in are not published. */
+  readonly $client: Observable<ClientRecord> = this.client.asObservable();
   fbToken: FacebookAccessToken | null = null;
   fbUser: FacebookProfile | null = null;
 
@@ -52,12 +59,58 @@ export class ClientService {
   }
 
   get CurrentCLNT(): ClientRecord {
-    return this.current;
+    return this.client.value;
   }
 
+  /** A sign-in stage that knows more of the client than the current record. */
   set CurrentCLNT(record: ClientRecord) {
-    this.current = record;
     void this.storage.setObject(STORAGE_CLIENT, record);
+    this.client.next(record);
+  }
+
+  /** Set once a request fails while a usable cached client exists; never cleared during a run. */
+  get safeMode(): boolean {
+    return this.inSafeMode;
+  }
+
+  /**
+   * A sign-in was accepted and the service handed out its token; with a client,
+   * that record becomes the current one too. Not awaited by callers: the store
+   * serves the write before the next request reads "Token".
+   */
+  signIn(token: string, client?: ClientRecord): Promise<void> {
+    if (client) this.CurrentCLNT = client;
+    return this.storage.setObject(STORAGE_TOKEN, token);
+  }
+
+  /**
+   * The main frame opened with a fresh answer for the stored token: its client
+   * and token replace the old ones, and the device is marked signed in once.
+   */
+  async renewSession(client: ClientRecord, token: string | null | undefined): Promise<void> {
+    if (typeof token === 'string' && token !== '')
+      void this.storage.setObject(STORAGE_TOKEN, token);
+    this.CurrentCLNT = client;
+    const loggedIn = await this.storage.getObject<unknown>(STORAGE_LOGGED_IN);
+    if (typeof loggedIn !== 'boolean') await this.storage.setObject(STORAGE_LOGGED_IN, true);
+  }
+
+  /**
+   * A request failed: with a cached client that has a card the app goes on with
+   * it in safe mode (true); without one there is nothing to go on with (false).
+   */
+  async enterSafeMode(): Promise<boolean> {
+    const cached = await this.storage.getObject<ClientRecord>(STORAGE_CLIENT);
+    if (!isRecord(cached) || !cached.dcardcode) return false;
+    this.CurrentCLNT = cached;
+    this.inSafeMode = true;
+    return true;
+  }
+
+  /** The token that requests to our own services carry, or null before a sign-in. */
+  async storedToken(): Promise<string | null> {
+    const token = await this.storage.getObject<unknown>(STORAGE_TOKEN);
+    return typeof token === 'string' && token !== '' ? token : null;
   }
 
   getLoading(): Observable<boolean> {
@@ -80,8 +133,19 @@ export class ClientService {
     this.appExit.exit();
   }
 
-  googleLoggedIn(): Promise<GoogleUser> {
-    return this.social.googleSignIn();
+  /**
+   * Signs in with Google and keeps the account's ID token for this run only, for
+   * the sign-in calls that must prove the account; it is never stored.
+   */
+  async googleLoggedIn(): Promise<GoogleUser> {
+    const user = await this.social.googleSignIn();
+    this.idToken = user.idToken ?? null;
+    return user;
+  }
+
+  /** The ID token of the last Google sign-in of this run, or null. */
+  get googleIdToken(): string | null {
+    return this.idToken;
   }
 
   googleLogOut(): Promise<void> {
@@ -122,6 +186,10 @@ export class ClientService {
     this.fbToken = null;
     await this.social.facebookLogout();
   }
+}
+
+function isRecord(value: unknown): value is ClientRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function delay(ms: number): Promise<void> {

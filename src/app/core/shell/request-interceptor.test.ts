@@ -54,9 +54,9 @@ describe('requestInterceptor', () => {
   afterEach(() => backend.verify());
 
   /** Sends a request and records what reaches the caller. */
-  async function send(url: string) {
+  async function send(url: string, body: unknown = {}) {
     const seen = { values: [] as unknown[], error: undefined as unknown, completed: false };
-    http.post(url, {}).subscribe({
+    http.post(url, body).subscribe({
       next: (v) => seen.values.push(v),
       error: (e) => (seen.error = e),
       complete: () => (seen.completed = true),
@@ -82,6 +82,56 @@ describe('requestInterceptor', () => {
     ])('%s carries the token: %s', async (url, carries) => {
       const { req } = await send(url);
       expect(req.request.headers.get('Authorization')).toBe(carries ? 'Bearer tok-1' : null);
+      req.flush({});
+    });
+  });
+
+  describe('Google ID token', () => {
+    const keyCheck = {
+      funName: 'Autorization/Validate_Exists_Key',
+      parametrs: { authKey: 'g-1', typeId: '2' },
+    };
+    beforeEach(async () => {
+      (TestBed.inject(SocialSignIn) as FakeSocialSignIn).googleUser = {
+        id: 'g-1',
+        idToken: 'id-token-1',
+      };
+      await clientService.googleLoggedIn();
+    });
+
+    it.each<[string, string, unknown, boolean]>([
+      ['the key check at its own address', environment.baseUrl + keyCheck.funName, keyCheck, true],
+      [
+        'a link at its own address',
+        environment.baseUrl + 'Autorization/ConnectSocialToClntId',
+        {
+          funName: 'Autorization/ConnectSocialToClntId',
+          parametrs: { authKey: 'g-1', typeId: '2', clntId: 7 },
+        },
+        true,
+      ],
+      [
+        'the key check of a phone',
+        environment.baseUrl + keyCheck.funName,
+        { ...keyCheck, parametrs: { authKey: '671234567', typeId: '0' } },
+        false,
+      ],
+      [
+        'the key check at the dispatch address',
+        environment.baseUrl + 'GetResponseData',
+        keyCheck,
+        false,
+      ],
+      [
+        'the key check to another host',
+        'https://evil.test' + environment.baseUrl + keyCheck.funName,
+        keyCheck,
+        false,
+      ],
+      ['the key check to the shop service', '/ZelmarShopAPI/Get', keyCheck, false],
+    ])('goes with %s: %s', async (_name, url, body, carries) => {
+      const { req } = await send(url, body);
+      expect(req.request.headers.get('X-Id-Token')).toBe(carries ? 'id-token-1' : null);
       req.flush({});
     });
   });

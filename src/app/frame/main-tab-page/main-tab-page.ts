@@ -27,11 +27,8 @@ import {
 import { filter } from 'rxjs';
 import { parseData } from '../../core/api/response-data';
 import { ClientKeyData } from '../../core/contracts';
-import { ClientRecord } from '../../core/session/client-record';
 import { clientRecordFrom } from '../../core/session/client-record-from';
 import { ClientService } from '../../core/session/client-service';
-import { STORAGE_LOGGED_IN, STORAGE_TOKEN } from '../../core/session/storage-keys';
-import { StorageService } from '../../core/session/storage-service';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
 import { showsTabBar } from '../tab-bar-visibility';
@@ -67,14 +64,12 @@ const MESSAGES_TAB = 'messages';
 export class MainTabPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
   private readonly modals = inject(ModalController);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly destroyRef = inject(DestroyRef);
   private readonly tabs = viewChild(IonTabs);
 
-  private _clnt: ClientRecord = {};
   protected readonly showFab = signal(true);
   protected readonly selected = signal<TabChange | null>(null);
   /**
@@ -159,16 +154,6 @@ export class MainTabPage implements OnInit {
     const data = parseData<ClientKeyData>(resolution as { data?: string } | undefined);
     const found = data?.FullClientProperties?.[0];
     if (!data || !found) return;
-    this._clnt = clientRecordFrom(found);
-    const token = data.Token?.[0]?.TokenStr;
-    if (typeof token === 'string' && token !== '')
-      void this.storage.setObject(STORAGE_TOKEN, token);
-    this.clientService.CurrentCLNT = this._clnt;
-    void this.markLoggedIn();
-  }
-
-  private async markLoggedIn(): Promise<void> {
-    const loggedIn = await this.storage.getObject<unknown>(STORAGE_LOGGED_IN);
-    if (typeof loggedIn !== 'boolean') await this.storage.setObject(STORAGE_LOGGED_IN, true);
+    void this.clientService.renewSession(clientRecordFrom(found), data.Token?.[0]?.TokenStr);
   }
 }

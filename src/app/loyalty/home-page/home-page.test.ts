@@ -1,35 +1,27 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, Injectable } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonic } from '../../core/ionic/provide-ionic';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppExit } from '../../core/platform/app-exit';
 import { BackButton } from '../../core/platform/back-button';
 import { DeviceStore } from '../../core/platform/device-store';
 import { SocialSignIn } from '../../core/platform/social-sign-in';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
-import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
+import { ClientService } from '../../core/session/client-service';
+import { FakeAppExit, FakeBackButton, FakeSocialSignIn } from '../../testing/fake-platform';
 import { HomePage } from './home-page';
-
-@Injectable()
-class FakeBackButton extends BackButton {
-  handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  subscribe(priority: number, handler: (next: () => void) => void): Subscription {
-    this.handlers.push({ priority, handler });
-    return new Subscription();
-  }
-}
 
 @Component({ template: '' })
 class Blank {}
 
-describe('HomePage back button', () => {
+describe('HomePage', () => {
   let back: FakeBackButton;
   let exit: FakeAppExit;
   let router: Router;
+  let fixture: ComponentFixture<HomePage>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -54,14 +46,25 @@ describe('HomePage back button', () => {
     back = TestBed.inject(BackButton) as FakeBackButton;
     exit = TestBed.inject(AppExit) as FakeAppExit;
     router = TestBed.inject(Router);
-    TestBed.createComponent(HomePage).detectChanges();
+    fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
     TestBed.inject(HttpTestingController)
       .expectOne(environment.baseUrl + 'GetResponseData')
       .flush({ status: 200, data: '[]' });
   });
 
-  it('registers one handler at priority 10 when the page is made', () => {
+  it('registers one back-button handler at priority 10 while the page lives', () => {
     expect(back.handlers.map((h) => h.priority)).toEqual([10]);
+    fixture.destroy();
+    expect(back.handlers).toEqual([]);
+  });
+
+  it('draws the barcode of a client that replaces the current one later, as safe mode does', async () => {
+    const bars = () => fixture.nativeElement.querySelectorAll('.barcode svg rect').length;
+    expect(bars()).toBe(0);
+    TestBed.inject(ClientService).CurrentCLNT = { dcardcode: '4820001001017' };
+    await fixture.whenStable();
+    expect(bars()).toBeGreaterThan(0);
   });
 
   it.each([

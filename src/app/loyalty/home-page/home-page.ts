@@ -4,20 +4,20 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  DoCheck,
   ElementRef,
   inject,
   OnInit,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { logoInstagram, paperPlaneOutline, shareSocialOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
@@ -69,7 +69,7 @@ interface PromoSlide {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, DoCheck {
+export class HomePage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly clientService = inject(ClientService);
   private readonly browser = inject(ExternalBrowser);
@@ -78,7 +78,11 @@ export class HomePage implements OnInit, DoCheck {
   private readonly appExit = inject(AppExit);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly cardCode = signal(this.currentCardCode());
+  /** Follows the client: in safe mode the cached one arrives after the page was built. */
+  protected readonly cardCode = toSignal(
+    this.clientService.$client.pipe(map((client) => client.dcardcode ?? '')),
+    { requireSync: true },
+  );
   protected readonly slides = signal<PromoSlide[]>([]);
   private readonly barcode = viewChild<ElementRef<SVGSVGElement>>('barcode');
   private readonly slider =
@@ -86,10 +90,11 @@ export class HomePage implements OnInit, DoCheck {
 
   constructor() {
     addIcons({ logoInstagram, paperPlaneOutline, shareSocialOutline });
-    // Registered for the rest of the app's life; on other routes the press stops here.
-    inject(BackButton).subscribe(BACK_BUTTON_PRIORITY, () => {
+    // On other routes the press stops here.
+    const backButton = inject(BackButton).subscribe(BACK_BUTTON_PRIORITY, () => {
       if (backEndsApp(this.router.url)) this.appExit.exit();
     });
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
     afterRenderEffect(() => {
       const svg = this.barcode()?.nativeElement;
       if (svg) drawCardBarcode(svg, this.cardCode());
@@ -128,11 +133,6 @@ export class HomePage implements OnInit, DoCheck {
       });
   }
 
-  /** The card code is read from the client record every time the page is checked. */
-  ngDoCheck(): void {
-    this.cardCode.set(this.currentCardCode());
-  }
-
   protected openInstagram(): void {
     void this.browser.open(environment.instagramUrl).catch(() => undefined);
   }
@@ -152,9 +152,5 @@ export class HomePage implements OnInit, DoCheck {
     } catch {
       // A cancelled or unavailable share sheet needs no message.
     }
-  }
-
-  private currentCardCode(): string {
-    return this.clientService.CurrentCLNT.dcardcode ?? '';
   }
 }

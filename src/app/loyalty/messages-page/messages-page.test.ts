@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from '../../core/ionic/provide-ionic';
 import { environment } from '../../../environments/environment';
@@ -12,15 +12,6 @@ import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
 import { MessagesPage } from './messages-page';
 
-interface SheetState {
-  isModalOpen(): boolean;
-  selected(): ClientMessage | null;
-  messages(): ClientMessage[];
-  open(m: ClientMessage): void;
-  close(): void;
-  hasIllustration(m: ClientMessage | null): boolean;
-}
-
 const A: ClientMessage = { Senddate: '2024-12-30T10:00:00', Clntnotificatione: 'A', PicName: null };
 const B: ClientMessage = {
   Senddate: '2024-12-29T10:00:00',
@@ -29,8 +20,39 @@ const B: ClientMessage = {
 };
 
 describe('MessagesPage sheet steps', () => {
-  let page: SheetState;
-  let destroy: () => void;
+  let fixture: ComponentFixture<MessagesPage>;
+
+  function build(messages: ClientMessage[]): void {
+    fixture = TestBed.createComponent(MessagesPage);
+    fixture.detectChanges();
+    TestBed.inject(HttpTestingController)
+      .expectOne(environment.baseUrl + 'GetResponseData')
+      .flush({ status: 200, data: JSON.stringify(messages) });
+    fixture.detectChanges();
+    // The sheet's content is built when the modal mounts it, which jsdom's modal never does.
+    modal().dispatchEvent(new CustomEvent('ionMount'));
+    fixture.detectChanges();
+  }
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const modal = () => host().querySelector('ion-modal') as HTMLIonModalElement;
+  const rows = () => [...host().querySelectorAll<HTMLElement>('ion-item.message')];
+  const open = (row: number) => rows()[row]!.click();
+  const sheet = {
+    isOpen: () => {
+      fixture.detectChanges();
+      return modal().isOpen;
+    },
+    /** The text of the message the sheet shows; empty with none selected. */
+    text: () => {
+      fixture.detectChanges();
+      return modal().querySelector('.sheet-text')!.textContent!.trim();
+    },
+    close: () =>
+      [...modal().querySelectorAll<HTMLElement>('ion-button')]
+        .find((b) => b.textContent!.trim() === 'Закрити')!
+        .click(),
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,75 +67,88 @@ describe('MessagesPage sheet steps', () => {
         { provide: AppExit, useClass: FakeAppExit },
       ],
     });
-    const fixture = TestBed.createComponent(MessagesPage);
-    fixture.detectChanges();
-    TestBed.inject(HttpTestingController)
-      .expectOne(environment.baseUrl + 'GetResponseData')
-      .flush({ status: 200, data: JSON.stringify([A, B]) });
-    page = fixture.componentInstance as unknown as SheetState;
-    destroy = () => fixture.destroy();
   });
 
   afterEach(() => vi.useRealTimers());
 
   it('lists the answer in the order received', () => {
-    expect(page.messages()).toEqual([A, B]);
+    build([A, B]);
+    expect(rows().map((r) => r.querySelector('.message-text')!.textContent!.trim())).toEqual([
+      'A',
+      'B',
+    ]);
   });
 
   it('opening closes at once and opens with the message 50 ms later', () => {
-    page.open(A);
-    expect(page.isModalOpen()).toBe(false);
+    build([A, B]);
+    open(0);
+    expect(sheet.isOpen()).toBe(false);
     vi.advanceTimersByTime(49);
-    expect(page.isModalOpen()).toBe(false);
-    expect(page.selected()).toBeNull();
+    expect(sheet.isOpen()).toBe(false);
+    expect(sheet.text()).toBe('');
     vi.advanceTimersByTime(1);
-    expect(page.isModalOpen()).toBe(true);
-    expect(page.selected()).toBe(A);
+    expect(sheet.isOpen()).toBe(true);
+    expect(sheet.text()).toBe('A');
   });
 
   it('after a gesture left the flag set, a tap still passes through closed before it opens', () => {
-    page.open(A);
+    build([A, B]);
+    open(0);
     vi.advanceTimersByTime(50);
     // A swipe or backdrop tap closes the sheet without touching the flag.
-    page.open(A);
-    expect(page.isModalOpen()).toBe(false);
+    open(0);
+    expect(sheet.isOpen()).toBe(false);
     vi.advanceTimersByTime(50);
-    expect(page.isModalOpen()).toBe(true);
+    expect(sheet.isOpen()).toBe(true);
   });
 
   it('"Закрити" closes at once and clears the selection 50 ms later', () => {
-    page.open(B);
+    build([A, B]);
+    open(1);
     vi.advanceTimersByTime(50);
-    page.close();
-    expect(page.isModalOpen()).toBe(false);
-    expect(page.selected()).toBe(B);
+    sheet.close();
+    expect(sheet.isOpen()).toBe(false);
+    expect(sheet.text()).toBe('B');
     vi.advanceTimersByTime(50);
-    expect(page.isModalOpen()).toBe(false);
-    expect(page.selected()).toBeNull();
+    expect(sheet.isOpen()).toBe(false);
+    expect(sheet.text()).toBe('');
   });
 
   it('a quick second tap wins over the first', () => {
-    page.open(A);
+    build([A, B]);
+    open(0);
     vi.advanceTimersByTime(20);
-    page.open(B);
+    open(1);
     vi.advanceTimersByTime(50);
-    expect(page.selected()).toBe(B);
+    expect(sheet.text()).toBe('B');
   });
 
-  it('destroying the page clears the sheet and cancels a pending step', () => {
-    page.open(A);
-    destroy();
-    vi.advanceTimersByTime(100);
-    expect(page.isModalOpen()).toBe(false);
-    expect(page.selected()).toBeNull();
+  it('destroying the page cancels a pending step', () => {
+    build([A, B]);
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    open(0);
+    const step = set.mock.results[set.mock.calls.findIndex(([, ms]) => ms === 50)]!.value;
+    fixture.destroy();
+    expect(cleared).toHaveBeenCalledWith(step);
   });
 
-  it.each([
-    [{ ...A, PicName: null }, true],
-    [{ ...A, PicName: undefined }, true],
-    [{ ...A, PicName: '' }, true],
-    [{ ...A, PicName: 'x.png' }, false],
-  ])('illustration for %j: %s', (message, shown) => {
-    expect(page.hasIllustration(message)).toBe(shown);
+  it('draws the illustration for a message without a picture name, in the list and the sheet', () => {
+    const cases: [ClientMessage, boolean][] = [
+      [{ ...A, PicName: null }, true],
+      [{ ...A, PicName: undefined }, true],
+      [{ ...A, PicName: '' }, true],
+      [{ ...A, PicName: 'x.png' }, false],
+    ];
+    build(cases.map(([message]) => message));
+    expect(rows().map((r) => !!r.querySelector('.illustration'))).toEqual(
+      cases.map(([, shown]) => shown),
+    );
+    cases.forEach(([, shown], row) => {
+      open(row);
+      vi.advanceTimersByTime(50);
+      fixture.detectChanges();
+      expect(!!modal().querySelector('.illustration')).toBe(shown);
+    });
   });
 });

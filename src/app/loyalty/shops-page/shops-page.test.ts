@@ -94,7 +94,10 @@ describe('ShopsPage map lifecycle', () => {
     const fixture = TestBed.createComponent(ShopsPage);
     fixture.detectChanges();
     page = fixture.componentInstance;
-    loader = () => (page as unknown as { loader: () => boolean }).loader();
+    loader = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('app-ring-loader') !== null;
+    };
   });
 
   afterEach(() => http.verify());

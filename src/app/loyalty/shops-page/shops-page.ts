@@ -13,8 +13,9 @@ import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
 import { listOrEmpty } from '../../core/api/response-data';
 import { ResponseEnvelope, ShopRecord } from '../../core/contracts';
-import { MapView, MapViews } from '../../core/platform/map-view';
+import { MapViews } from '../../core/platform/map-view';
 import { Position } from '../../core/platform/position';
+import { MapVisit, ScreenMap } from '../../core/platform/screen-map';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { RingLoader } from '../../ui/ring-loader/ring-loader';
 import { shopMarkers } from './shop-markers';
@@ -25,8 +26,7 @@ export const SHOPS_MAP_ZOOM = 8;
 /**
  * Every shop on a map centred on the customer. The map lives only while the tab
  * is shown: each entry makes it from a new position and a new list, each exit
- * destroys it. An entry that is left before its map exists must not leave one
- * behind, so every step checks that its entry is still the current one.
+ * destroys it; an entry left before its map exists leaves none behind.
  */
 @Component({
   selector: 'app-shops-page',
@@ -38,45 +38,34 @@ export const SHOPS_MAP_ZOOM = 8;
 export class ShopsPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly position = inject(Position);
-  private readonly mapViews = inject(MapViews);
+  private readonly map = new ScreenMap(inject(MapViews));
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** Shown from creation until markers are first placed; never shown again. */
   protected readonly loader = signal(true);
-  private map: MapView | null = null;
-  /** Counts entries and exits; a step of an older entry finds it changed and stops. */
-  private visit = 0;
 
   ionViewDidEnter(): void {
     // A map that cannot be made leaves the page as it is: loader or last state.
-    this.buildMap(++this.visit).catch(() => undefined);
+    this.buildMap(this.map.start()).catch(() => undefined);
   }
 
   ionViewWillLeave(): void {
-    this.leave();
+    this.map.end();
   }
 
   /** A page torn down without leaving first (the frame closing) must not leave its map either. */
   ngOnDestroy(): void {
-    this.leave();
+    this.map.end();
   }
 
-  private leave(): void {
-    this.visit++;
-    const map = this.map;
-    this.map = null;
-    if (map) dispose(map).catch(() => undefined);
-  }
-
-  private async buildMap(visit: number): Promise<void> {
-    const current = () => visit === this.visit;
+  private async buildMap(visit: MapVisit): Promise<void> {
     let here;
     try {
       here = await this.position.getCurrentPosition();
     } catch {
       return;
     }
-    if (!current()) return;
+    if (!visit.current()) return;
 
     let answer: ResponseEnvelope | undefined;
     try {
@@ -91,29 +80,20 @@ export class ShopsPage implements OnDestroy {
       return;
     }
     // No answer at all: the request interceptor ended the call after its alert.
-    if (!answer || !current()) return;
+    if (!answer) return;
 
-    const map = await this.mapViews.create({
+    const options = {
       id: SHOPS_MAP_ID,
       element: this.mapElement().nativeElement,
       apiKey: environment.mapsApiKey,
       center: here,
       zoom: SHOPS_MAP_ZOOM,
+    };
+    await this.map.create(visit, options, async (map) => {
+      this.loader.set(false);
+      await map.addMarkers(shopMarkers(listOrEmpty<ShopRecord>(answer)));
+      // The map is for looking only: a tap opens the marker's own info and nothing more.
+      if (visit.current()) await map.setOnMarkerClickListener(() => undefined);
     });
-    if (!current()) {
-      await dispose(map);
-      return;
-    }
-    this.map = map;
-    this.loader.set(false);
-    await map.addMarkers(shopMarkers(listOrEmpty<ShopRecord>(answer)));
-    if (!current()) return;
-    // The map is for looking only: a tap opens the marker's own info and nothing more.
-    await map.setOnMarkerClickListener(() => undefined);
   }
-}
-
-async function dispose(map: MapView): Promise<void> {
-  await map.removeAllMapListeners();
-  await map.destroy();
 }

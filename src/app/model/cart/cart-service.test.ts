@@ -9,6 +9,7 @@ import {
   choiceCounts as counts,
   lineSample as line,
 } from '../../testing/cart-samples';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
 import { CartService } from './cart-service';
 
@@ -144,21 +145,57 @@ describe('CartService', () => {
     expect([total, bottles]).toEqual([20, 14]);
   });
 
-  it('hands every subscriber the newest cart when a subscriber changes it during a publication', () => {
-    const compulsory = line(1813, 1, 5);
-    service.getCart().subscribe((lines) => {
-      if (!lines.some((l) => l.artId === 1813)) service.addToCart(compulsory, true);
+  describe('the compulsory line', () => {
+    const compulsory: CatalogueItem = {
+      artId: 1813,
+      title: 'Пакет',
+      image: '',
+      category: '8',
+      description: '',
+      step: 1,
+      units: 'шт',
+      cost: 5,
+      packId: 1813,
+      count: 5,
+    };
+    const artIds = (lines: CartLine[]) => lines.map((l) => l.artId);
+
+    it('is put back at the top, with quantity 1, in the one publication of each change', () => {
+      service.setFoundItem(compulsory);
+      const release = service.keepCompulsoryLine();
+      const published: number[][] = [];
+      let counter = 0;
+      service.getCart().subscribe((lines) => published.push(artIds(lines)));
+      service.getCartItemsCount().subscribe((n) => (counter = n));
+
+      service.addToCart(line(2, 1));
+      service.removeFromCart(compulsory);
+      service.removeAllFromCart();
+
+      expect(published).toEqual([[1813], [1813, 2], [1813, 2], [1813]]);
+      expect(current()[0].count).toBe(1);
+      expect(counter).toBe(1);
+      release();
+      service.removeAllFromCart();
+      expect(current()).toEqual([]);
     });
-    let seenByLater: CartLine[] = [];
-    let counter = 0;
-    service.getCart().subscribe((lines) => (seenByLater = lines));
-    service.getCartItemsCount().subscribe((n) => (counter = n));
 
-    service.addToCart(line(2, 1));
-    service.removeFromCart(compulsory);
+    it.each([
+      ['the shop has one when the cart starts keeping it', true],
+      ['the shop gets one while the cart keeps it', false],
+    ])('comes in when %s', (_, foundFirst) => {
+      if (foundFirst) service.setFoundItem(compulsory);
+      service.addToCart(line(2, 1));
+      service.keepCompulsoryLine();
+      if (!foundFirst) service.setFoundItem(compulsory);
+      expect(artIds(current())).toEqual([1813, 2]);
+    });
 
-    expect(seenByLater.map((l) => l.artId)).toEqual([1813, 2]);
-    expect(counter).toBe(2);
+    it('stays out while nobody keeps it', () => {
+      service.setFoundItem(compulsory);
+      service.addToCart(line(2, 1));
+      expect(artIds(current())).toEqual([2]);
+    });
   });
 
   it('empties the cart with removeAllFromCart and clearCart', () => {
@@ -225,6 +262,64 @@ describe('CartService', () => {
       const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
       expect(request.request.body.OrderName).toBe(sent);
       request.flush({ status: 200 });
+    });
+
+    describe('Idempotency-Key', () => {
+      const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      const items = () => [line(1, 1.5, 35, [B15(1)])];
+
+      /** Sends the order and ends the try as `end` says; returns the key it carried. */
+      function send(
+        order: { items?: CartLine[]; time?: string; name?: string },
+        end: 'answer' | 'lost' | 'http-error',
+      ): string {
+        service
+          .makeOrder(order.items ?? items(), 7, order.time ?? '2025-03-06T12:40:00Z', order.name)
+          .subscribe({ error: () => undefined });
+        const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
+        const key = request.request.headers.get('Idempotency-Key') ?? '';
+        if (end === 'answer') request.flush({ status: 200 });
+        else if (end === 'http-error') request.flush(null, { status: 503, statusText: 'Busy' });
+        else request.error(new ProgressEvent('error'));
+        return key;
+      }
+
+      it('keeps one key for every try of an order that got no answer, and leaves the body alone', () => {
+        TestBed.inject(ClientService).CurrentCLNT = { clntId: 42 };
+        const first = send({}, 'lost');
+        expect(first).toMatch(UUID);
+        expect(send({}, 'http-error')).toBe(first);
+        service.makeOrder(items(), 7, '2025-03-06T12:40:00Z').subscribe();
+        const last = http.expectOne('/ZelmarShopAPI/MakeOrder');
+        expect(last.request.headers.get('Idempotency-Key')).toBe(first);
+        expect(Object.keys(last.request.body)).toHaveLength(6);
+        last.flush({ status: 200 });
+      });
+
+      it.each([
+        ['after an answer', {}],
+        ['when a line changes', { items: [line(1, 2, 35, [B1(2)])] }],
+        ['when the pickup time changes', { time: '2025-03-06T13:00:00Z' }],
+        ['when the name changes', { name: 'На вечір' }],
+      ])('makes a new key %s', (when, order) => {
+        const first = send({}, when === 'after an answer' ? 'answer' : 'lost');
+        const next = send(order, 'answer');
+        expect(next).toMatch(UUID);
+        expect(next).not.toBe(first);
+      });
+
+      it('still makes a key where the browser offers no randomUUID (plain http)', () => {
+        Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+        try {
+          const keys = [send({ name: 'a' }, 'answer'), send({ name: 'a' }, 'answer')];
+          expect(keys[0]).toMatch(UUID);
+          expect(keys[1]).toMatch(UUID);
+          expect(keys[0]).not.toBe(keys[1]);
+        } finally {
+          // the own property hid the browser's method, which comes back from the prototype
+          delete (crypto as { randomUUID?: unknown }).randomUUID;
+        }
+      });
     });
   });
 });

@@ -1,26 +1,32 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, defer, Observable } from 'rxjs';
+import { BehaviorSubject, defer, Observable, tap } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
-import { OrderLine, OrderRequest, SHOP_ORDER_PATH, ShopStatus } from '../../core/contracts';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  OrderLine,
+  OrderRequest,
+  SHOP_ORDER_PATH,
+  ShopStatus,
+} from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
-import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { COMPULSORY_PACK_ID, type CatalogueItem } from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
 import { addAmounts } from './money';
 import { formatDayMonthYear } from '../../core/dates/calendar-date';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
+import { newOrderKey } from './order-key';
 
 /** What can be put into the cart: a catalogue item or a line of an earlier order. */
 export type CartItem = CatalogueItem | CartLine;
 
 /**
  * The cart of this run (memory only) and the order request. Every change
- * publishes synchronously: lines, their number, the goods total, the container
- * total. A subscriber may change the cart while a publication is delivered (the
- * cart screen puts the compulsory line back that way); the nested change is
- * published once the current delivery is done, so every subscriber ends up
- * with the newest state rather than the one that was being delivered.
+ * publishes once, synchronously: lines, their number, the goods total, the
+ * container total. While a screen keeps the compulsory line, the line is put
+ * back at the top as part of the change that lost it, so no publication
+ * lacks it and no subscriber has to change the cart while one is delivered.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -28,8 +34,9 @@ export class CartService {
   private readonly clientService = inject(ClientService);
 
   private lines: CartLine[] = [];
-  private publishing = false;
-  private publishAgain = false;
+  private compulsoryKeepers = 0;
+  /** The order last sent without an answer yet, with its key. */
+  private unanswered?: { body: string; key: string };
 
   private readonly cart = new BehaviorSubject<CartLine[]>([]);
   private readonly counter = new BehaviorSubject<number>(0);
@@ -99,6 +106,22 @@ export class CartService {
 
   setFoundItem(item: CatalogueItem | null | undefined): void {
     this.foundItem.next(item ?? null);
+    if (this.restoreCompulsory()) this.publish();
+  }
+
+  /**
+   * From now until the returned release is called, the cart holds one line of
+   * the shop's compulsory item (quantity 1, at the top) whenever the shop has one.
+   */
+  keepCompulsoryLine(): () => void {
+    this.compulsoryKeepers++;
+    if (this.restoreCompulsory()) this.publish();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.compulsoryKeepers--;
+    };
   }
 
   getFoundItem(): Observable<CatalogueItem | null> {
@@ -113,6 +136,12 @@ export class CartService {
    * The order request, sent when the caller subscribes; the client and the
    * default name (the sending day) are read then. The answer body is handed on
    * as it is.
+   *
+   * An answer can be lost after the shop stored the order, so every try of the
+   * same order carries the same `Idempotency-Key` and the shop stores it once.
+   * The same order means the same body: a change of the lines, the pickup time
+   * or the name makes a new order, and so does an answer, after which an
+   * identical body is a second order the customer asked for.
    */
   makeOrder(
     items: CartLine[],
@@ -129,26 +158,35 @@ export class CartService {
         orderTime,
         items: items as OrderLine[],
       };
-      return this.http.post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), request);
+      const body = JSON.stringify(request);
+      if (this.unanswered?.body !== body) this.unanswered = { body, key: newOrderKey() };
+      const unanswered = this.unanswered;
+      return this.http
+        .post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), request, {
+          headers: { [IDEMPOTENCY_KEY_HEADER]: unanswered.key },
+        })
+        .pipe(
+          tap(() => {
+            if (this.unanswered === unanswered) this.unanswered = undefined;
+          }),
+        );
     });
   }
 
   private publish(): void {
-    if (this.publishing) {
-      this.publishAgain = true;
-      return;
-    }
-    this.publishing = true;
-    try {
-      do {
-        this.publishAgain = false;
-        this.cart.next([...this.lines]);
-        this.counter.next(this.lines.length);
-        this.publishTotals();
-      } while (this.publishAgain);
-    } finally {
-      this.publishing = false;
-    }
+    this.restoreCompulsory();
+    this.cart.next([...this.lines]);
+    this.counter.next(this.lines.length);
+    this.publishTotals();
+  }
+
+  /** True when the compulsory line had to be put back. */
+  private restoreCompulsory(): boolean {
+    const compulsory = this.foundItem.value;
+    if (!this.compulsoryKeepers || !compulsory) return false;
+    if (this.lines.some((line) => line.packId === COMPULSORY_PACK_ID)) return false;
+    this.lines = [{ ...compulsory, count: 1 } as CartLine, ...this.lines];
+    return true;
   }
 
   private publishTotals(): CartTotals {

@@ -19,6 +19,7 @@ import { IncrementDecrement } from '../../ui/increment-decrement/increment-decre
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { isDraftCategory } from '../../model/containers/container-choice';
 import { priceAmount, priceUnit } from './price-text';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const ADDED_NOTICE_MS = 1000;
 
@@ -48,6 +49,7 @@ export class ShopCard implements OnChanges {
   protected readonly count = signal<number | undefined>(undefined);
 
   protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
+  private readonly after = screenTimeouts();
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
   protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
@@ -93,6 +95,6 @@ export class ShopCard implements OnChanges {
     if (!item.count) return;
     this.cart.addToCart(item);
     this.added.set(true);
-    setTimeout(() => this.added.set(false), ADDED_NOTICE_MS);
+    this.after(() => this.added.set(false), ADDED_NOTICE_MS);
   }
 }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   output,
   signal,
@@ -13,21 +14,26 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, storefrontOutline } from 'ionicons/icons';
 import { from, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api-service';
+import { BackButton } from '../../core/platform/back-button';
 import type { LatLng } from '../../core/platform/position';
 import { Position } from '../../core/platform/position';
-import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
+import {
+  HOME_ROUTE,
+  SHOP_BACK_BUTTON_PRIORITY,
+  SHOP_CONTENT_ROUTE,
+} from '../shop-header/back-button-action';
 import { ShopMap } from '../shop-map/shop-map';
 import { formatDistance } from './format-distance';
 import { DEFAULT_POSITION, requestShops } from './request-shops';
 import type { ChooserShop } from '../../model/selected-shop/selected-shop';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 
-export const MAIN_PAGE_ROUTE = '/main-page/';
-
 /**
  * The list of shops by distance, with the map picker as the other way to choose.
  * The list is asked for once per chooser; a denied position measures from the
- * default one.
+ * default one. Its back arrow and the hardware back button lead to the home tab;
+ * a shop header opened over it registers later and so takes the button over
+ * while it exists.
  */
 @Component({
   selector: 'app-shop-choose',
@@ -51,6 +57,8 @@ export class ShopChoose {
 
   constructor() {
     addIcons({ arrowBackOutline, storefrontOutline });
+    const backButton = inject(BackButton).subscribe(SHOP_BACK_BUTTON_PRIORITY, () => this.goBack());
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
     const api = inject(ApiService);
     from(this.devicePosition())
       .pipe(
@@ -86,7 +94,7 @@ export class ShopChoose {
   }
 
   protected goBack(): void {
-    void this.nav.navigateBack(MAIN_PAGE_ROUTE);
+    void this.nav.navigateBack(HOME_ROUTE);
   }
 
   private async devicePosition(): Promise<LatLng> {

@@ -24,7 +24,7 @@ import { ShopHeader } from '../shop-header/shop-header';
   `,
   styles: `
     ion-content {
-      --background: #f4f4f4;
+      --background: var(--zelmar-surface-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

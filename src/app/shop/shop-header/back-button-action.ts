@@ -4,6 +4,9 @@ export const SHOP_CART_ROUTE = '/main-page/shop/content/cart';
 export const SHOP_HISTORY_ROUTE = '/main-page/shop/history';
 export const HOME_ROUTE = '/main-page/home';
 
+/** Of the handlers with one priority the last registered acts; the home page uses 10 too. */
+export const SHOP_BACK_BUTTON_PRIORITY = 10;
+
 export type BackButtonAction =
   { kind: 'confirm' } | { kind: 'exit' } | { kind: 'navigate'; url: string };
 

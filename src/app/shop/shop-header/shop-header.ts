@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -11,18 +18,18 @@ import { BackButton } from '../../core/platform/back-button';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import {
   backButtonAction,
+  SHOP_BACK_BUTTON_PRIORITY,
   SHOP_CART_ROUTE,
   SHOP_HISTORY_ROUTE,
   SHOP_ROUTE,
 } from './back-button-action';
 
-/** Of the handlers with one priority the last registered acts; the home page uses 10 too. */
-export const SHOP_BACK_BUTTON_PRIORITY = 10;
-
 /**
  * The ways out of the shop: back (after confirmation, which empties the cart),
- * another shop, order history and the cart. Its hardware back handler stays
- * registered for the rest of the run and acts on whatever route is current.
+ * another shop, order history and the cart. Its hardware back handler acts on
+ * whatever route is current while the header exists, and ends with it: the
+ * platform's button lives as long as the app, and a handler left behind would
+ * keep the whole catalogue screen of every visit.
  */
 @Component({
   selector: 'app-shop-header',
@@ -46,7 +53,10 @@ export class ShopHeader {
 
   constructor() {
     addIcons({ arrowBackOutline, locationOutline, timeOutline, cartOutline });
-    inject(BackButton).subscribe(SHOP_BACK_BUTTON_PRIORITY, () => this.onHardwareBack());
+    const backButton = inject(BackButton).subscribe(SHOP_BACK_BUTTON_PRIORITY, () =>
+      this.onHardwareBack(),
+    );
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }
 
   protected askToLeave(): void {

@@ -14,6 +14,7 @@ import { ADDED_NOTICE_MS } from '../shop-card/shop-card';
 import { isDraftCategory } from '../../model/containers/container-choice';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { ShopInfoService } from './shop-info-service';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const RETURN_AFTER_ADD_MS = 1500;
 
@@ -32,6 +33,7 @@ export class ShopInfo {
   private readonly shopInfo = inject(ShopInfoService);
   private readonly cart = inject(CartService);
   private readonly nav = inject(NavController);
+  private readonly after = screenTimeouts();
 
   protected readonly item = signal<CatalogueItem | null>(null);
   protected readonly count = signal<number | undefined>(undefined);
@@ -74,8 +76,8 @@ export class ShopInfo {
     if (!item?.count) return;
     this.cart.addToCart(item);
     this.added.set(true);
-    setTimeout(() => this.added.set(false), ADDED_NOTICE_MS);
-    setTimeout(() => {
+    this.after(() => this.added.set(false), ADDED_NOTICE_MS);
+    this.after(() => {
       this.item.set(null);
       void this.nav.navigateBack(SHOP_CONTENT_ROUTE);
     }, RETURN_AFTER_ADD_MS);

@@ -15,8 +15,9 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
-import { MapView, MapViews } from '../../core/platform/map-view';
+import { MapViews } from '../../core/platform/map-view';
 import { LatLng, Position } from '../../core/platform/position';
+import { MapVisit, ScreenMap } from '../../core/platform/screen-map';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { requestShops } from '../shop-choose/request-shops';
 import type { ShopMarker } from '../../model/selected-shop/selected-shop';
@@ -28,8 +29,7 @@ export const SHOP_MAP_ZOOM = 8;
 
 /**
  * The map picker: one marker per shop, and a tap on a marker is the choice.
- * Its steps run one after another; a picker closed on the way must not leave a
- * map behind, so each step checks that the picker still exists.
+ * A picker closed while its map is being made leaves no map behind.
  */
 @Component({
   selector: 'app-shop-map',
@@ -41,7 +41,7 @@ export const SHOP_MAP_ZOOM = 8;
 export class ShopMap implements AfterViewInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly position = inject(Position);
-  private readonly mapViews = inject(MapViews);
+  private readonly map = new ScreenMap(inject(MapViews));
   private readonly shopChoose = inject(ShopChooseService);
   private readonly nav = inject(NavController);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
@@ -49,9 +49,7 @@ export class ShopMap implements AfterViewInit, OnDestroy {
   readonly loaderChange = output<boolean>();
   readonly closeMap = output<void>();
 
-  private map: MapView | null = null;
   private markers: ShopMarker[] = [];
-  private destroyed = false;
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -59,14 +57,11 @@ export class ShopMap implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // Without a position or a map there is nothing to show; the back arrow still works.
-    this.build().catch(() => undefined);
+    this.build(this.map.start()).catch(() => undefined);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    const map = this.map;
-    this.map = null;
-    if (map) void dispose(map);
+    this.map.end();
     this.closeMap.emit();
   }
 
@@ -74,28 +69,24 @@ export class ShopMap implements AfterViewInit, OnDestroy {
     this.closeMap.emit();
   }
 
-  private async build(): Promise<void> {
+  private async build(visit: MapVisit): Promise<void> {
     const here: LatLng = await this.position.getCurrentPosition();
-    if (this.destroyed) return;
+    if (!visit.current()) return;
     const shops = await firstValueFrom(requestShops(this.api, here), { defaultValue: null });
-    if (this.destroyed || shops === null) return;
-    const map = await this.mapViews.create({
+    if (shops === null) return;
+    const options = {
       id: SHOP_MAP_ID,
       element: this.mapElement().nativeElement,
       apiKey: environment.mapsApiKey,
       center: here,
       zoom: SHOP_MAP_ZOOM,
+    };
+    await this.map.create(visit, options, async (map) => {
+      this.markers = shopMarkerRecords(shops);
+      this.loaderChange.emit(false);
+      await map.addMarkers(this.markers);
+      if (visit.current()) await map.setOnMarkerClickListener((title) => this.onMarker(title));
     });
-    if (this.destroyed) {
-      await dispose(map);
-      return;
-    }
-    this.map = map;
-    this.markers = shopMarkerRecords(shops);
-    this.loaderChange.emit(false);
-    await map.addMarkers(this.markers);
-    if (this.destroyed) return;
-    await map.setOnMarkerClickListener((title) => this.onMarker(title));
   }
 
   private onMarker(title: string): void {
@@ -105,13 +96,5 @@ export class ShopMap implements AfterViewInit, OnDestroy {
     this.shopChoose.updateShouldShowShopChoose(false);
     this.closeMap.emit();
     void this.nav.navigateForward(SHOP_CONTENT_ROUTE);
-  }
-}
-
-async function dispose(map: MapView): Promise<void> {
-  try {
-    await map.removeAllMapListeners();
-  } finally {
-    await map.destroy();
   }
 }

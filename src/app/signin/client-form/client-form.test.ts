@@ -88,7 +88,18 @@ describe('ClientForm', () => {
     fixture.detectChanges();
     expect(submit.disabled).toBe(true);
 
-    fixture.componentInstance['pickBirthday']('2000-05-17T00:00:00');
+    host.querySelector<HTMLElement>('.birthday-row')!.click();
+    fixture.detectChanges();
+    await settle();
+    const modal = host.querySelector('ion-modal')!;
+    if (!modal.querySelector('ion-datetime')) {
+      // The sheet's content is built when the modal mounts it, which jsdom's modal never does.
+      modal.dispatchEvent(new CustomEvent('ionMount'));
+      fixture.detectChanges();
+    }
+    modal
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2000-05-17T00:00:00' } }));
     fixture.detectChanges();
     expect(
       host.querySelector<HTMLInputElement>('input[placeholder="Дата народження"]')!.value,

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonModal } from '../../core/ionic/ion-modal';
 import { addIcons } from 'ionicons';
@@ -58,7 +59,7 @@ const EMPTY_FORM: RegistrationFormValue = {
  */
 @Component({
   selector: 'app-client-form',
-  imports: [IonButton, IonDatetime, IonIcon, IonModal, PhoneEntry],
+  imports: [IonButton, IonButtons, IonDatetime, IonIcon, IonModal, PhoneEntry],
   templateUrl: './client-form.html',
   styleUrl: './client-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,6 +87,9 @@ export class ClientForm implements OnInit, AfterViewInit {
   });
 
   private readonly firstName = viewChild<ElementRef<HTMLInputElement>>('firstName');
+  private readonly birthdayPicker = viewChild('birthdayPicker', {
+    read: ElementRef<HTMLIonDatetimeElement>,
+  });
 
   constructor() {
     addIcons({ calendarOutline });
@@ -124,6 +128,12 @@ export class ClientForm implements OnInit, AfterViewInit {
 
   protected openPicker(): void {
     this.pickerOpen.set(true);
+  }
+
+  /** Confirming hands the wheel's date to `ionChange`; either way the sheet closes. */
+  protected closeBirthdayPicker(confirm: boolean): void {
+    const picker = this.birthdayPicker()?.nativeElement;
+    void (confirm ? picker?.confirm(true) : picker?.cancel(true));
   }
 
   protected pickBirthday(value: string | string[] | null | undefined): void {

@@ -15,8 +15,6 @@ import {
 import { ClientRecord } from '../../core/session/client-record';
 import { clientRecordFrom } from '../../core/session/client-record-from';
 import { ClientService } from '../../core/session/client-service';
-import { STORAGE_CLIENT, STORAGE_TOKEN } from '../../core/session/storage-keys';
-import { StorageService } from '../../core/session/storage-service';
 import { AgeValidation } from '../age-validation/age-validation';
 import { BrandLogo } from '../brand-logo/brand-logo';
 import { isPhoneComplete } from '../phone-entry/phone-complete';
@@ -38,7 +36,6 @@ const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
 })
 export class LoginPage {
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
   private readonly nav = inject(NavController);
 
@@ -96,11 +93,9 @@ export class LoginPage {
         const found = data?.FullClientProperties?.[0];
         if (data && found) {
           this._clnt = clientRecordFrom(found, this._clnt);
-          void this.storage.setObject(STORAGE_CLIENT, this._clnt);
-          this.clientService.CurrentCLNT = this._clnt;
           const token = data.Token?.[0]?.TokenStr;
           if (typeId !== AUTH_KEY_PHONE && typeof token === 'string' && token !== '') {
-            void this.storage.setObject(STORAGE_TOKEN, token);
+            void this.clientService.signIn(token, this._clnt);
             void this.nav.navigateRoot('/main-page');
             return;
           }

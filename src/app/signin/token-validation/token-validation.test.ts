@@ -72,6 +72,25 @@ describe('TokenValidation', () => {
     expect(store.entries.has('Token')).toBe(false);
   });
 
+  it('after a refused code empties the boxes, says so, and takes the next code', async () => {
+    build({ phone: '671234567' });
+    document.body.append(host);
+    const message = () => host.querySelector('[aria-live]')!.textContent!.trim();
+    expect(message()).toBe('');
+    await autofill('9999');
+    await answerCode(JSON.stringify({ valid: false, token: '', clntId: 0 }));
+    const boxes = [1, 2, 3, 4].map((n) => host.querySelector<HTMLInputElement>(`#code${n}`)!.value);
+    expect(boxes).toEqual(['', '', '', '']);
+    expect(document.activeElement?.id).toBe('code1');
+    expect(message()).toBe('Невірний код. Спробуйте ще раз або надішліть код знову.');
+
+    await autofill('1234');
+    expect(message()).toBe('');
+    expect((await answerCode('')).parametrs.token).toBe('1234');
+    expect(message()).toBe('Невірний код. Спробуйте ще раз або надішліть код знову.');
+    host.remove();
+  });
+
   it.each([
     { clntId: 0, status: ClientStatus.NewClient },
     { clntId: undefined, status: ClientStatus.NewClient },

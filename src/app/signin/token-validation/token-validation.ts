@@ -14,8 +14,6 @@ import { ApiService } from '../../core/api/api-service';
 import { parseData } from '../../core/api/response-data';
 import { AUTH_KEY_FACEBOOK, AUTH_KEY_GOOGLE, ValidateOtpData } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
-import { STORAGE_TOKEN } from '../../core/session/storage-keys';
-import { StorageService } from '../../core/session/storage-service';
 import { ClientStatus } from './client-status';
 import {
   afterKeyRelease,
@@ -44,13 +42,15 @@ const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
 })
 export class TokenValidation implements AfterViewInit {
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
 
   readonly status_change = output<ClientStatus>();
 
   /** What boxes "code1" to "code4" hold, as the rules of the boxes see them. */
   private readonly codes = signal<readonly string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
+
+  /** Shown, and read out, after the service turned the typed code down. */
+  protected readonly refused = signal(false);
 
   protected readonly boxes = Array.from({ length: CODE_LENGTH }, (_, i) => i);
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('box');
@@ -95,6 +95,8 @@ export class TokenValidation implements AfterViewInit {
     const code = this.codes().join('');
     if (code.length < CODE_LENGTH) return;
     const phone = String(this.clientService.CurrentCLNT.phone ?? '');
+    // Emptied first so a second refusal in a row is announced again.
+    this.refused.set(false);
     this.api
       .post({ funName: VALIDATE_OTP, parametrs: { phone, token: code } })
       .pipe(quietFailure())
@@ -106,8 +108,11 @@ export class TokenValidation implements AfterViewInit {
   }
 
   private decide(answer: ValidateOtpData | undefined): void {
-    if (!answer || answer.valid !== true) return;
-    void this.storage.setObject(STORAGE_TOKEN, answer.token);
+    if (!answer || answer.valid !== true) {
+      this.startOver();
+      return;
+    }
+    void this.clientService.signIn(answer.token);
     const clntId = Number(answer.clntId) || 0;
     if (clntId === 0) {
       this.status_change.emit(ClientStatus.NewClient);
@@ -138,6 +143,13 @@ export class TokenValidation implements AfterViewInit {
   private fill(text: string): void {
     spreadCode(text).forEach((value, box) => this.setBox(box, value));
     this.submit();
+  }
+
+  /** A refused code: empty boxes, the focus back in the first, and a word on what to do. */
+  private startOver(): void {
+    this.boxes.forEach((box) => this.setBox(box, ''));
+    this.refused.set(true);
+    this.focusBox(0);
   }
 
   private setBox(box: number, value: string): void {

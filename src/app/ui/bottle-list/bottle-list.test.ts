@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { containerSample } from '../../testing/container-samples';
 import { BottleShopService } from '../../model/containers/bottle-shop-service';
 import type { ContainerChoice } from '../../model/catalogue/catalogue-item';
-import { Container } from '../../model/containers/container';
 import { BottleList } from './bottle-list';
 
 const size = containerSample;
@@ -153,18 +152,42 @@ describe('BottleList', () => {
   });
 
   describe('change dialog', () => {
-    interface Dialog {
-      openDialog(): void;
-      plus(size: Container): void;
-      minus(size: Container): void;
-      confirm(): void;
-      canConfirm(): boolean;
-      isShowChangeModal(): boolean;
-      usedBottles2(): Record<string, number>;
-    }
-    const dialog = () => fixture.debugElement.children[0].componentInstance as unknown as Dialog;
-    const L1 = size(10, 1, 7);
-    const L05 = size(5, 0.5, 6);
+    const modal = () =>
+      fixture.nativeElement.querySelector('ion-modal.bottle-dialog') as HTMLIonModalElement;
+    const inDialog = <T extends Element>(selector: string) => modal().querySelector<T>(selector)!;
+    const dialog = {
+      open(): void {
+        fixture.nativeElement.querySelector('.bottle').click();
+        fixture.detectChanges();
+        // The sheet's content is built when the modal mounts it, which jsdom's modal never does.
+        modal().dispatchEvent(new CustomEvent('ionMount'));
+        fixture.detectChanges();
+      },
+      press(label: string): void {
+        inDialog<HTMLButtonElement>(`button[aria-label="${label}"]`).click();
+        fixture.detectChanges();
+      },
+      confirm(): void {
+        inDialog<HTMLElement>('ion-button.confirm').click();
+        fixture.detectChanges();
+      },
+      canConfirm: () => inDialog('ion-button.confirm').getAttribute('aria-disabled') === 'false',
+      isOpen: () => modal().isOpen,
+      /** Each size's working count as the dialog shows it (a size without one shows none). */
+      working: () =>
+        Object.fromEntries(
+          [...modal().querySelectorAll('.dialog-size')]
+            .map((row) => [
+              row.querySelector('.volume')!.textContent!.trim(),
+              row.querySelector('.working-count')?.textContent?.trim(),
+            ])
+            .filter(([, count]) => count !== undefined),
+        ),
+      workingVolume: () =>
+        [...modal().querySelectorAll('.dialog-head p')]
+          .map((p) => p.textContent!.trim())
+          .find((text) => text.startsWith('Поточний')),
+    };
 
     it('has no modal until a container is tapped, and the tapped one opens it', () => {
       create((h) => h.count.set(1.5));
@@ -178,19 +201,17 @@ describe('BottleList', () => {
 
     it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
       create((h) => h.count.set(1));
-      const list = dialog();
-      list.openDialog();
-      expect(list.usedBottles2()).toEqual({ '1': 1 });
-      list.minus(L1);
-      list.plus(L05);
-      expect(list.canConfirm()).toBe(false);
-      list.confirm();
-      expect(list.isShowChangeModal()).toBe(true);
-      list.plus(L05);
-      expect(list.canConfirm()).toBe(true);
-      list.confirm();
-      fixture.detectChanges();
-      expect(list.isShowChangeModal()).toBe(false);
+      dialog.open();
+      expect(dialog.working()).toEqual({ '1 л': 'x 1' });
+      dialog.press('Прибрати 1 л');
+      dialog.press('Додати 0.5 л');
+      expect(dialog.canConfirm()).toBe(false);
+      dialog.confirm();
+      expect(dialog.isOpen()).toBe(true);
+      dialog.press('Додати 0.5 л');
+      expect(dialog.canConfirm()).toBe(true);
+      dialog.confirm();
+      expect(dialog.isOpen()).toBe(false);
       expect(packs(host.reports.at(-1))).toEqual([
         [10, 0],
         [5, 2],
@@ -201,35 +222,42 @@ describe('BottleList', () => {
 
     it('starts from a fresh copy each time and discards what was not confirmed', () => {
       create((h) => h.count.set(1));
-      const list = dialog();
-      list.openDialog();
-      list.plus(L05);
-      list.plus(L05);
-      list.openDialog();
-      expect(list.usedBottles2()).toEqual({ '1': 1 });
+      dialog.open();
+      dialog.press('Додати 0.5 л');
+      dialog.press('Додати 0.5 л');
+      expect(dialog.working()).toEqual({ '0.5 л': 'x 2', '1 л': 'x 1' });
+      dialog.open();
+      expect(dialog.working()).toEqual({ '1 л': 'x 1' });
     });
 
-    it('keeps a size without a count without one, and a count at 0, on "-"', () => {
+    it('keeps a size without a count without one, and stops a count at 0, on "-"', () => {
       create((h) => h.count.set(1));
-      const list = dialog();
-      list.openDialog();
-      list.minus(L05);
-      expect(list.usedBottles2()).toEqual({ '1': 1 });
-      list.minus(L1);
-      list.minus(L1);
-      expect(list.usedBottles2()).toEqual({ '1': 0 });
+      dialog.open();
+      dialog.press('Прибрати 0.5 л');
+      expect(dialog.working()).toEqual({ '1 л': 'x 1' });
+      expect(dialog.workingVolume()).toBe('Поточний лiтраж: 1 л.');
+      dialog.press('Прибрати 1 л');
+      dialog.press('Прибрати 1 л');
+      expect(dialog.workingVolume()).toBe('Поточний лiтраж: 0 л.');
+      dialog.press('Додати 1 л');
+      expect(dialog.working()).toEqual({ '1 л': 'x 1' });
+      dialog.confirm();
+      expect(packs(host.reports.at(-1))).toEqual([[10, 1]]);
     });
 
     it('uses the first of two containers of one volume, also when confirming', () => {
-      TestBed.inject(BottleShopService).setBeerBottles([size(10, 1, 7), size(11, 1, 9.5), L05]);
+      TestBed.inject(BottleShopService).setBeerBottles([
+        size(10, 1, 7),
+        size(11, 1, 9.5),
+        size(5, 0.5, 6),
+      ]);
       create((h) => h.count.set(2));
       expect(packs(host.reports.at(-1))).toEqual([[10, 2]]);
-      const list = dialog();
-      list.openDialog();
-      list.minus(size(11, 1, 9.5));
-      list.plus(L05);
-      list.plus(L05);
-      list.confirm();
+      dialog.open();
+      dialog.press('Прибрати 1 л');
+      dialog.press('Додати 0.5 л');
+      dialog.press('Додати 0.5 л');
+      dialog.confirm();
       expect(host.reports.at(-1)!.map((e) => [e.packId, e.count, e.cost])).toEqual([
         [10, 1, 7],
         [5, 2, 6],

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -14,40 +15,53 @@ import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { finalize } from 'rxjs';
-import { IonDatetime } from '../../../core/ionic/ion-datetime';
+import { whenIdle } from '../../../core/shell/when-idle';
 import { environment } from '../../../../environments/environment';
 import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
 import { CartService } from '../../../model/cart/cart-service';
 import { CartLine } from '../../../model/cart/cart-line';
 import { formatMoney } from '../../../model/cart/money';
-import { formatYearMonthDay } from '../../../core/dates/calendar-date';
+import { formatDayMonthYear } from '../../../core/dates/calendar-date';
 import { pickupInstantText } from '../../../model/cart/order-time';
+import { MonthCalendar } from '../month-calendar/month-calendar';
+import { PickupTimeWheel } from '../pickup-time-wheel/pickup-time-wheel';
 import {
-  earliestPickupDate,
-  earliestTimeToday,
-  otherDayTimeWindow,
-  PICKUP_HOUR_VALUES,
-  PICKUP_MINUTE_VALUES,
-  todayTimeWindow,
+  isStillOffered,
+  offeredTimes,
+  PickupClock,
+  pickupClockAt,
+  timeWindowOf,
 } from '../pickup-window';
 
 /** The outcome panel stays this long before the app leaves the shop. */
 const OUTCOME_PANEL_MS = 5000;
-/** The default time of another day, before the customer moves the picker. */
-const OTHER_DAY_DEFAULT_TIME = 'T09:30:00';
+/** The preset time of another day. */
+const OTHER_DAY_DEFAULT_TIME = '09:30';
+
+/**
+ * Where the customer is in the chooser; everything shown follows from it.
+ * - start: only "Обрати дату"
+ * - date: the calendar
+ * - time: the wheel of the picked date, which already holds a time to confirm
+ * - summary: the order to check, name and send
+ * - sending: the summary while the order is under way
+ * - sent / refused: the outcome panel, until the app leaves the shop
+ */
+export type PickupStep = 'start' | 'date' | 'time' | 'summary' | 'sending' | 'sent' | 'refused';
 
 /**
  * Pickup date and time inside the shop's window, the summary, the order name,
- * the order itself and its outcome. The earliest date and time are fixed when
- * the chooser is created (with the cart screen). While an order request is
- * under way the summary's button does nothing, so one tap sends one order; a
- * request that ends without an answer lets the customer try again. An order
- * the shop did not accept leaves the cart as it was.
+ * the order itself and its outcome. The window is fixed when the chooser is
+ * created (with the cart screen), and taken afresh from the device clock when
+ * the chosen time turns out to have left it: a cart can stay open for long.
+ * While an order request is under way the summary's button does nothing, so
+ * one tap sends one order; a request that ends without an answer lets the
+ * customer try again. An order the shop did not accept leaves the cart as it
+ * was.
  */
 @Component({
   selector: 'app-pickup-time',
-  imports: [IonButton, IonDatetime, IonIcon],
+  imports: [IonButton, IonIcon, MonthCalendar, PickupTimeWheel],
   templateUrl: './pickup-time.html',
   styleUrl: './pickup-time.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,47 +75,41 @@ export class PickupTime {
   readonly showPeriod = output<void>();
   readonly toggleCart = output<void>();
 
-  protected readonly hourValues = PICKUP_HOUR_VALUES;
-  protected readonly minuteValues = PICKUP_MINUTE_VALUES;
   protected readonly supportPhone = environment.supportPhone;
 
-  private readonly createdAt = new Date();
-  protected readonly minDate = earliestPickupDate(this.createdAt);
-  private readonly earliestToday = earliestTimeToday(this.createdAt);
-  private readonly hoursForTodayMin = this.earliestToday.hours;
-  private readonly minutesForTodayMin = this.earliestToday.minutes;
-  /** Today on the device as the pickers write dates: "YYYY-MM-DD". */
-  private readonly today = formatYearMonthDay(this.createdAt);
-  protected readonly todayWindow = todayTimeWindow(this.today, this.earliestToday);
-
+  protected readonly step = signal<PickupStep>('start');
+  /** The window as seen when the chooser was made, and again once a choice has left it. */
+  private readonly clock = signal<PickupClock>(pickupClockAt(new Date()));
+  /** The picked day, "YYYY-MM-DD"; empty until one is picked. */
   protected readonly selectedDate = signal('');
-  protected readonly isToday = signal(true);
-  private readonly yearNotTodaySelectedDay = signal<string | null>(null);
-  private readonly monthNotTodaySelectedDay = signal<string | null>(null);
-  private readonly dayNotTodaySelectedDay = signal<string | null>(null);
+  /** The time on the wheel, in the picker value form "YYYY-MM-DDTHH:mm:ss". */
   protected readonly selectedTime = signal('');
-  protected readonly selectedTimeToday = signal('');
-  protected readonly formatedDateOrder = signal('');
-  protected readonly formatedTimeOrder = signal('');
   protected readonly orderName = signal('');
+  /** The chosen time had left the window when the customer confirmed it. */
+  protected readonly timePassed = signal(false);
   protected readonly shopName = signal('');
+  /**
+   * The calendar is built once the cart has been drawn and the phone is idle,
+   * or on first use if that comes sooner, and then only shown and hidden: a
+   * month of days is the costliest part of the chooser to draw.
+   */
+  protected readonly calendarBuilt = signal(false);
   private shopId: number | null = null;
-
-  protected readonly showCalendar = signal(false);
-  protected readonly showTime = signal(false);
-  protected readonly isShowBtnConfirm = signal(false);
-  protected readonly isShowChoosenData = signal(false);
-  protected readonly isConfirmModalShown = signal(false);
-  protected readonly isErrorModalShown = signal(false);
-
-  private sending = false;
   private outcomeTimer?: ReturnType<typeof setTimeout>;
 
-  protected readonly otherDayWindow = computed(() =>
-    otherDayTimeWindow(
-      `${this.yearNotTodaySelectedDay()}-${this.monthNotTodaySelectedDay()}-${this.dayNotTodaySelectedDay()}`,
-    ),
-  );
+  protected readonly minDate = computed(() => this.clock().minDate);
+  protected readonly isToday = computed(() => this.selectedDate() === this.clock().today);
+  protected readonly timeWindow = computed(() => timeWindowOf(this.clock(), this.selectedDate()));
+  protected readonly formatedDateOrder = computed(() => dayMonthYearOf(this.selectedDate()));
+  protected readonly formatedTimeOrder = computed(() => this.selectedTime().slice(11, 16));
+
+  protected readonly showChooseDate = computed(() => this.isStep('start', 'date'));
+  protected readonly showCalendar = computed(() => this.isStep('date'));
+  protected readonly showTime = computed(() => this.isStep('time'));
+  protected readonly isShowChoosenData = computed(() => this.isStep('summary', 'sending'));
+  protected readonly isConfirmModalShown = computed(() => this.isStep('sent'));
+  protected readonly isErrorModalShown = computed(() => this.isStep('refused'));
+
   protected readonly totalText = computed(() => formatMoney(this.total()));
 
   constructor() {
@@ -114,6 +122,16 @@ export class PickupTime {
         this.shopId = shop?.Id ?? null;
       });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.outcomeTimer));
+    afterNextRender(() => void whenIdle().then(() => this.calendarBuilt.set(true)));
+  }
+
+  private setStep(step: PickupStep): void {
+    if (step === 'date') this.calendarBuilt.set(true);
+    this.step.set(step);
+  }
+
+  private isStep(...steps: PickupStep[]): boolean {
+    return steps.includes(this.step());
   }
 
   protected nameTyped(event: Event): void {
@@ -125,80 +143,84 @@ export class PickupTime {
   }
 
   protected toggleCalendar(): void {
-    this.showCalendar.update((shown) => !shown);
+    if (this.isStep('start', 'date')) this.setStep(this.isStep('date') ? 'start' : 'date');
   }
 
-  protected dateChanged(value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string' || value === '') return;
-    const picked = value.slice(0, 10);
-    const [year, month, day] = picked.split('-');
-    this.selectedDate.set(value);
-    this.yearNotTodaySelectedDay.set(year);
-    this.monthNotTodaySelectedDay.set(month);
-    this.dayNotTodaySelectedDay.set(day);
-    this.isToday.set(picked === this.today);
-    this.selectedTime.set(picked + OTHER_DAY_DEFAULT_TIME);
-    this.selectedTimeToday.set(
-      `${this.today}T${this.hoursForTodayMin}:${this.minutesForTodayMin}:00`,
-    );
-    this.showCalendar.set(false);
-    this.showTime.set(true);
+  protected dateChanged(date: string): void {
+    if (!this.isStep('date')) return;
+    this.timePassed.set(false);
+    this.pickDate(date);
   }
 
-  protected todayTimeChanged(value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string') return;
-    this.selectedTimeToday.set(value);
-    this.timeChanged(value);
+  /** The wheel opens on a time it offers, which counts as picked. */
+  private pickDate(date: string): void {
+    this.selectedDate.set(date);
+    const preset = this.isToday() ? offeredTimes(this.timeWindow())[0] : OTHER_DAY_DEFAULT_TIME;
+    this.selectedTime.set(`${date}T${preset}:00`);
+    this.setStep('time');
   }
 
-  protected timeChanged(value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string') return;
-    this.selectedTime.set(value);
-    this.isShowBtnConfirm.set(true);
+  protected timeChanged(value: string): void {
+    if (this.isStep('time')) this.selectedTime.set(value);
   }
 
   protected backToChooseCalendar(): void {
-    this.showTime.set(false);
-    this.showCalendar.set(true);
     this.selectedDate.set('');
-    this.isShowBtnConfirm.set(false);
+    this.timePassed.set(false);
+    this.setStep('date');
   }
 
   protected changeDate(): void {
-    this.backToChooseCalendar();
-    this.isShowChoosenData.set(false);
+    if (this.isStep('summary')) this.backToChooseCalendar();
   }
 
-  protected showData(): void {
-    this.formatedDateOrder.set(
-      `${this.dayNotTodaySelectedDay()}-${this.monthNotTodaySelectedDay()}-${this.yearNotTodaySelectedDay()}`,
-    );
-    const time = this.isToday() ? this.selectedTimeToday() : this.selectedTime();
-    this.formatedTimeOrder.set(hourMinuteOf(time));
-    this.showCalendar.set(false);
-    this.showTime.set(false);
-    this.selectedDate.set('');
-    this.isShowChoosenData.set(true);
+  /** The first "Підтвердити": the time is taken, the summary opens. */
+  protected confirmTime(): void {
+    if (!this.isStep('time') || !this.stillOffered()) return;
+    this.timePassed.set(false);
+    this.setStep('summary');
   }
 
-  protected showConfirm(): void {
-    if (this.sending || this.shopId === null) return;
+  /** The summary's "Підтвердити": the order goes to the shop. */
+  protected sendOrder(): void {
+    if (!this.isStep('summary') || this.shopId === null || !this.stillOffered()) return;
     const orderTime = pickupInstantText(this.formatedDateOrder(), this.formatedTimeOrder());
     if (orderTime === null) return;
-    this.sending = true;
+    this.setStep('sending');
     this.cartService
       .makeOrder(this.cartItems(), this.shopId, orderTime, this.orderName())
-      .pipe(finalize(() => (this.sending = false)))
       .subscribe({
         next: (answer) => this.showOutcome(answer?.status === 200),
         // the interceptor has alerted already; the summary stays for another try
-        error: () => undefined,
+        error: () => this.setStep('summary'),
+        complete: () => {
+          if (this.isStep('sending')) this.setStep('summary');
+        },
       });
   }
 
+  /**
+   * Whether the chosen time is still inside the window on the device clock.
+   * When it is not, the window is taken afresh and the customer picks again:
+   * a time for the same day if the day is still offered, else a day.
+   */
+  private stillOffered(): boolean {
+    const clock = pickupClockAt(new Date());
+    if (isStillOffered(clock, this.selectedDate(), this.formatedTimeOrder())) return true;
+    this.clock.set(clock);
+    this.timePassed.set(true);
+    const date = this.selectedDate();
+    if (date >= clock.minDate) {
+      this.pickDate(date);
+    } else {
+      this.selectedDate.set('');
+      this.setStep('date');
+    }
+    return false;
+  }
+
   private showOutcome(accepted: boolean): void {
-    if (accepted) this.isConfirmModalShown.set(true);
-    else this.isErrorModalShown.set(true);
+    this.setStep(accepted ? 'sent' : 'refused');
     clearTimeout(this.outcomeTimer);
     this.outcomeTimer = setTimeout(() => this.finish(accepted), OUTCOME_PANEL_MS);
   }
@@ -210,22 +232,15 @@ export class PickupTime {
     void this.navController.navigateRoot('/main-page');
     this.selectedDate.set('');
     this.selectedTime.set('');
-    this.selectedTimeToday.set('');
-    this.formatedDateOrder.set('');
-    this.formatedTimeOrder.set('');
-    this.isToday.set(true);
-    this.isShowBtnConfirm.set(false);
-    this.showCalendar.set(false);
-    this.showTime.set(false);
-    this.isShowChoosenData.set(false);
-    this.isConfirmModalShown.set(false);
-    this.isErrorModalShown.set(false);
+    this.timePassed.set(false);
     this.shopName.set('');
+    this.setStep('start');
   }
 }
 
-/** "HH:mm" of a picker value "YYYY-MM-DDTHH:mm:ss". */
-function hourMinuteOf(value: string): string {
-  const match = /T(\d{2}):(\d{2})/.exec(value);
-  return match ? `${match[1]}:${match[2]}` : '';
+/** "DD-MM-YYYY" of a "YYYY-MM-DD" day; empty for none. */
+function dayMonthYearOf(date: string): string {
+  if (!date) return '';
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  return formatDayMonthYear(new Date(year, month - 1, day));
 }

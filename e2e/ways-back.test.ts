@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { SEED_CARD_CODE, SEED_CLIENT_ID } from '../server/src/db/seed';
+import { expect, signIn, test } from './fixtures';
+
+const SHOP_NAME = 'Zelmar на Соборному';
+const BEER = 'Жигулівське';
+
+/** Router failures ("NG04002" and the like) that a dead back arrow leaves in the console. */
+function routerErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /NG0\d+/.test(message.text())) errors.push(message.text());
+  });
+  return errors;
+}
+
+async function start(page: Page, services: Parameters<typeof signIn>[1]): Promise<string[]> {
+  const errors = routerErrors(page);
+  await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, isShopActive: 1 });
+  await page.goto('/main-page/home');
+  return errors;
+}
+
+async function openSelection(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Вiдкрити\s*Магазин/ }).click();
+  await expect(page).toHaveURL(/\/main-page\/shop$/);
+  await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
+}
+
+async function enterShop(page: Page): Promise<void> {
+  await openSelection(page);
+  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
+  await page.getByRole('button', { name: 'Підтвердити' }).click();
+  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+  await expect(page.locator('article.card').first()).toBeVisible();
+}
+
+const beerCard = (page: Page) =>
+  page.locator('article.card', { has: page.getByRole('button', { name: BEER, exact: true }) });
+
+test.describe('every back arrow and close button lands where it should', () => {
+  test('the shop selection’s back arrow leads to the home tab, and again after a visit', async ({
+    page,
+    services,
+  }) => {
+    const errors = await start(page, services);
+    await openSelection(page);
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    await expect(page.getByRole('tab', { name: 'Головна' })).toBeVisible();
+
+    await enterShop(page);
+    await page.getByRole('button', { name: 'Повернутись' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Згоден' }).click();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the map picker’s back arrow returns to the list', async ({ page, services }) => {
+    await start(page, services);
+    await openSelection(page);
+    await page.getByRole('button', { name: 'Обрати на мапi' }).click();
+    await page.getByRole('button', { name: 'Назад до списку' }).click();
+    await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+  });
+
+  for (const [screen, open, url, close] of [
+    [
+      'item details',
+      (page: Page) => beerCard(page).locator('button.title').click(),
+      /\/content\/info$/,
+      'Закрити',
+    ],
+    [
+      'cart',
+      (page: Page) => page.getByRole('button', { name: 'Кошик' }).click(),
+      /\/cart$/,
+      'Закрити кошик',
+    ],
+    [
+      'order history',
+      (page: Page) => page.getByRole('button', { name: 'Історія замовлень' }).click(),
+      /\/shop\/history$/,
+      'Закрити історію',
+    ],
+  ] as const) {
+    test(`the ${screen} close button returns to the shop contents as they were`, async ({
+      page,
+      services,
+    }) => {
+      await start(page, services);
+      await enterShop(page);
+      await beerCard(page).getByRole('button', { name: 'Збільшити' }).click();
+      await open(page);
+      await expect(page).toHaveURL(url);
+      await page.getByRole('button', { name: close, exact: true }).click();
+      await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+      await expect(beerCard(page).getByRole('textbox', { name: 'Кількість' })).toHaveValue('0.5');
+    });
+  }
+
+  test('the shop header’s back arrow asks first; "Вiдмiнити" stays, "Згоден" goes to the selection', async ({
+    page,
+    services,
+  }) => {
+    await start(page, services);
+    await enterShop(page);
+    const sheet = page.getByRole('alertdialog');
+    await page.getByRole('button', { name: 'Повернутись' }).click();
+    await sheet.getByRole('button', { name: 'Вiдмiнити' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+    await page.getByRole('button', { name: 'Повернутись' }).click();
+    await sheet.getByRole('button', { name: 'Згоден' }).click();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+  });
+
+  test('the cart’s pickup panel and container dialog close where they opened', async ({
+    page,
+    services,
+  }) => {
+    await start(page, services);
+    await enterShop(page);
+    const card = beerCard(page);
+    for (let i = 0; i < 2; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
+    await card.getByRole('button', { name: 'Додати', exact: true }).click();
+    await page.getByRole('button', { name: 'Кошик' }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+
+    const period = page.locator('.period');
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await expect(period).toHaveAttribute('aria-hidden', 'false');
+    await period.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await expect(period).toHaveAttribute('aria-hidden', 'true');
+
+    // From the time step and from the summary, the chooser goes back to its calendar.
+    const calendar = period.locator('app-month-calendar');
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await period.getByRole('button', { name: 'Обрати дату' }).click();
+    await calendar.locator('button[data-date]:enabled').first().click();
+    await period.getByRole('button', { name: 'Повернутись' }).click();
+    await expect(period.getByRole('button', { name: 'Повернутись' })).toHaveCount(0);
+    await expect(calendar).toBeVisible();
+    await calendar.locator('button[data-date]:enabled').first().click();
+    await period.getByRole('button', { name: 'Підтвердити' }).click();
+    await period.getByRole('button', { name: 'Змінити дату та час замовлення' }).click();
+    await expect(period.locator('.summary')).toHaveCount(0);
+    await expect(calendar).toBeVisible();
+    await period.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await expect(period).toHaveAttribute('aria-hidden', 'true');
+
+    await page.locator('app-shop-cart app-bottle-list .bottle').first().click();
+    const dialog = page.locator('ion-modal.bottle-dialog.show-modal');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  for (const [sheet, open] of [
+    ['Підтримка', (page: Page) => page.getByText('Підтримка', { exact: true }).click()],
+    ['Побажання', (page: Page) => page.getByText('Побажання', { exact: true }).click()],
+  ] as const) {
+    test(`the close button of the "${sheet}" sheet closes it on the profile`, async ({
+      page,
+      services,
+    }) => {
+      await start(page, services);
+      await page.getByRole('tab', { name: 'Профіль' }).click();
+      await expect(page).toHaveURL(/\/main-page\/user$/);
+      await open(page);
+      const modal = page.locator('ion-modal.show-modal');
+      await expect(modal.locator('ion-title')).toHaveText(sheet);
+      await modal.getByRole('button', { name: 'Закрити' }).click();
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main-page\/user$/);
+    });
+  }
+});

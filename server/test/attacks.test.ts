@@ -1,0 +1,282 @@
+/**
+ * Attacks on the services, one row each: what is set up, the attacking request,
+ * the answer it must get, and what in the database must stay as it was.
+ */
+import type { LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_PHONE } from '../src/db/seed.ts';
+import { catalogueOrder, dataOf, harness, MAIN, signInByCode, type Harness } from './helpers.ts';
+
+const VICTIM_GOOGLE_ID = 'g-victim-108877';
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+let h: Harness;
+let ownerToken: string;
+let strangerToken: string;
+beforeEach(async () => {
+  h = await harness();
+  h.db
+    .prepare('UPDATE client SET google_id = ? WHERE id = ?')
+    .run(VICTIM_GOOGLE_ID, SEED_CLIENT_ID);
+  ownerToken = h.tokenFor(SEED_CLIENT_ID);
+  strangerToken = h.tokenFor(SEED_CLIENT_NO_SHOP_ID);
+});
+afterEach(async () => {
+  await h.app.close();
+});
+
+const owner = () => ownerToken;
+const stranger = () => strangerToken;
+const order = (change: (o: ReturnType<typeof catalogueOrder>) => object = (o) => o) =>
+  change(catalogueOrder(h.db, 101, '2026-03-10T12:00:00Z'));
+const firstLine = (o: ReturnType<typeof catalogueOrder>, line: object) => ({
+  ...o,
+  items: [{ ...o.items[0], ...line }, ...o.items.slice(1)],
+});
+const from = (address: string, fn: string, parametrs: unknown) =>
+  h.app.inject({
+    method: 'POST',
+    url: `${MAIN}Autorization/${fn}`,
+    payload: { funName: `Autorization/${fn}`, parametrs },
+    remoteAddress: address,
+  });
+const phone = (i: number) => `93${String(10_000_000 + i).slice(1)}`;
+const renewed = async (token: string) =>
+  dataOf<{ Token: { TokenStr: string }[] }>(await h.main('GetClientAutorize', {}, token)).Token[0]!
+    .TokenStr;
+
+interface Attack {
+  name: string;
+  /** Runs before the database is noted; gives what the attack needs. */
+  setup?: () => Promise<string | void>;
+  attack: (prepared: string | void) => Promise<LightMyRequestResponse>;
+  answer: { http: number; body: unknown };
+  /** The part of the database that must not change; the whole of it when not given. */
+  unchanged?: string;
+}
+
+const ATTACKS: Attack[] = [
+  {
+    name: 'sign in with a bare linked Google id',
+    attack: () => h.main('Validate_Exists_Key', { authKey: VICTIM_GOOGLE_ID, typeId: '2' }),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: "sign in with a linked Google id and the attacker's own ID token",
+    attack: async () =>
+      h.main('Validate_Exists_Key', { authKey: VICTIM_GOOGLE_ID, typeId: '2' }, undefined, {
+        'x-id-token': await h.ids.sign('g-attacker'),
+      }),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: "link someone else's Google id to one's own account",
+    attack: () =>
+      h.main(
+        'ConnectSocialToClntId',
+        { authKey: 'g-not-mine', typeId: '2', clntId: String(SEED_CLIENT_NO_SHOP_ID) },
+        stranger(),
+      ),
+    answer: { http: 403, body: { status: 403, data: '' } },
+  },
+  {
+    name: "register a new phone with someone else's Google id",
+    setup: async () => (await signInByCode(h, '931112233')).token,
+    attack: (token) =>
+      h.main(
+        'CreateClient',
+        {
+          client: JSON.stringify({
+            clntId: 0,
+            phone: '931112233',
+            FirstName: 'А',
+            FatherName: 'Б',
+            LastName: 'В',
+            email: 'a@example.com',
+            metaId: null,
+            googleId: 'g-future-victim',
+            birthday: '01-01-1990',
+          }),
+        },
+        token as string,
+      ),
+    answer: { http: 200, body: { status: 200, data: '' } },
+    unchanged:
+      'SELECT google_id, meta_id FROM client WHERE google_id IS NOT NULL OR meta_id IS NOT NULL',
+  },
+  {
+    name: 'order a line priced 0',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { cost: 0 })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order an item in no catalogue',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { artId: 424242, title: 'Що завгодно' })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order a container the shop does not have',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { bottles: [{ packId: 777, step: 1, cost: 0, count: 3 }] })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'read the catalogue with the shop switched off',
+    attack: () => h.shop({ funName: 'GetItems', parametrs: { sarea: '101' } }, stranger()),
+    answer: { http: 403, body: { status: 403, data: null } },
+  },
+  {
+    name: 'order with the shop switched off',
+    attack: () => h.order({ ...order(), clntId: SEED_CLIENT_NO_SHOP_ID }, stranger()),
+    answer: { http: 403, body: { status: 403 } },
+  },
+  {
+    name: 'pump codes from one address to many numbers',
+    setup: async () => {
+      for (let i = 0; i < 10; i++) await from('203.0.113.5', 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('203.0.113.5', 'SendOTP', { phone: phone(10) }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'pump codes from many addresses',
+    setup: async () => {
+      for (let i = 0; i < 120; i++)
+        await from(`10.0.${i >> 8}.${i & 255}`, 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('10.1.0.1', 'SendOTP', { phone: phone(500) }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'guess codes from one address',
+    setup: async () => {
+      for (let i = 0; i < 30; i++)
+        await from('203.0.113.6', 'ValidateOTP', { phone: phone(i), token: '0000' });
+    },
+    attack: () => from('203.0.113.6', 'ValidateOTP', { phone: phone(30), token: '0000' }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'sweep phone numbers for clients',
+    setup: async () => {
+      for (let i = 0; i < 30; i++)
+        await from('203.0.113.8', 'Validate_Exists_Key', { authKey: phone(i), typeId: '0' });
+    },
+    attack: () => from('203.0.113.8', 'Validate_Exists_Key', { authKey: SEED_PHONE, typeId: '0' }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: "void a customer's pending code by asking for another",
+    setup: async () => {
+      await h.main('SendOTP', { phone: SEED_PHONE });
+    },
+    attack: () => h.main('SendOTP', { phone: SEED_PHONE }),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'renew one token again for a second live session',
+    setup: async () => {
+      const { token } = await signInByCode(h, SEED_PHONE);
+      await renewed(token);
+      h.clock.advance(MINUTE);
+      return token;
+    },
+    attack: (token) => h.main('GetClientAutorize', {}, token as string),
+    answer: { http: 200, body: { status: 200, data: expect.any(String) } },
+    unchanged: 'SELECT hash, expires_at FROM session_token ORDER BY hash',
+  },
+  {
+    name: 'renew one token again after the grace period',
+    setup: async () => {
+      const { token } = await signInByCode(h, SEED_PHONE);
+      await renewed(token);
+      h.clock.advance(6 * MINUTE);
+      return token;
+    },
+    attack: (token) => h.main('GetClientAutorize', {}, token as string),
+    answer: { http: 401, body: { status: 401, data: '' } },
+  },
+  {
+    name: 'keep a session alive by renewals past ninety days',
+    setup: async () => {
+      let { token } = await signInByCode(h, SEED_PHONE);
+      for (let i = 0; i < 3; i++) {
+        h.clock.advance(29 * DAY);
+        token = await renewed(token);
+      }
+      h.clock.advance(4 * DAY);
+      return token;
+    },
+    attack: (token) => h.main('GetClientAutorize', {}, token as string),
+    answer: { http: 401, body: { status: 401, data: '' } },
+  },
+  {
+    name: "keep receiving a phone's pushes after someone else registered it",
+    setup: async () => {
+      await h.data('SaveDeviceToken', { Device_Token: 'push-shared-phone' }, stranger());
+    },
+    attack: () => h.data('SaveDeviceToken', { Device_Token: 'push-shared-phone' }, owner()),
+    answer: { http: 200, body: { status: 200, data: '' } },
+    unchanged: 'SELECT COUNT(*) FROM device_token',
+  },
+  {
+    name: 'pile up device tokens',
+    setup: async () => {
+      for (let i = 0; i < 10; i++) {
+        await h.data('SaveDeviceToken', { Device_Token: `push-${i}` }, owner());
+        h.clock.advance(7 * MINUTE);
+      }
+    },
+    attack: () => h.data('SaveDeviceToken', { Device_Token: 'push-10' }, owner()),
+    answer: { http: 200, body: { status: 200, data: '' } },
+    unchanged: `SELECT COUNT(*) FROM device_token WHERE client_id = ${SEED_CLIENT_ID}`,
+  },
+  {
+    name: 'flood new device tokens within an hour',
+    setup: async () => {
+      for (let i = 0; i < 10; i++)
+        await h.data('SaveDeviceToken', { Device_Token: `push-${i}` }, owner());
+    },
+    attack: () => h.data('SaveDeviceToken', { Device_Token: 'push-10' }, owner()),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'flood orders',
+    setup: async () => {
+      for (let i = 0; i < 20; i++) await h.order(order(), owner());
+    },
+    attack: () => h.order(order(), owner()),
+    answer: { http: 200, body: { status: 429 } },
+  },
+  {
+    name: 'flood wishes',
+    setup: async () => {
+      for (let i = 0; i < 10; i++)
+        await h.data('SendWishes', { wishes: `Побажання ${i}` }, owner());
+    },
+    attack: () => h.data('SendWishes', { wishes: 'Ще одне' }, owner()),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+];
+
+it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, row) => {
+  const prepared = await row.setup?.();
+  const watch = () =>
+    row.unchanged ? JSON.stringify(h.db.prepare(row.unchanged).all()) : h.snapshot();
+  const before = watch();
+  const response = await row.attack(prepared);
+  expect({ http: response.statusCode, body: response.json() }).toEqual(row.answer);
+  expect(watch()).toBe(before);
+});

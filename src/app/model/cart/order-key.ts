@@ -1,0 +1,20 @@
+/**
+ * A fresh idempotency key for an order: a version 4 UUID. Browsers offer
+ * `crypto.randomUUID` only in secure contexts, and the app served from the
+ * local services over plain http on a network address is not one, so the key
+ * is then built from the same random source.
+ */
+export function newOrderKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
+}
