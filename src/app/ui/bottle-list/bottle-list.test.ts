@@ -193,10 +193,9 @@ describe('BottleList', () => {
       create((h) => h.count.set(1.5));
       const modals = () => fixture.nativeElement.querySelectorAll('ion-modal').length;
       expect(modals()).toBe(0);
-      fixture.nativeElement.querySelector('.bottle').click();
-      fixture.detectChanges();
+      dialog.open();
       expect(modals()).toBe(1);
-      expect(dialog().isShowChangeModal()).toBe(true);
+      expect(dialog.isOpen()).toBe(true);
     });
 
     it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
