@@ -14,9 +14,17 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestServices } from '../server/src/testing.ts';
+import { SEED_SHOP_IDS, seedBigShop } from '../server/src/db/seed.ts';
 import { checkScreens, IMPACTS, type ScreenAxeResult } from './axe-screens.ts';
 import { shootScreens } from './big-text/screen-shots.ts';
 import { readBundle, routeTable, type BundleReport } from './bundle-report.ts';
+import {
+  BIG_SHOP_ID,
+  BIG_SHOP_ITEMS,
+  interactionRows,
+  interactionTable,
+  measureInteractions,
+} from './interactions.ts';
 import { lighthouseScreens, type LighthouseScreen } from './lighthouse-scores.ts';
 import { launchChromium } from './phone-browser.ts';
 import { median } from './median.ts';
@@ -39,7 +47,7 @@ const BUDGET = {
 };
 const SIGN_IN_TEXT = 'Увійти';
 
-type Part = 'bundle' | 'startup' | 'lighthouse' | 'axe' | 'bigtext';
+type Part = 'bundle' | 'startup' | 'interactions' | 'lighthouse' | 'axe' | 'bigtext';
 
 function options() {
   const args = process.argv.slice(2);
@@ -49,7 +57,9 @@ function options() {
     build: !args.includes('--skip-build'),
     runs: Number(value('runs') ?? 5),
     lighthouseRuns: Number(value('lighthouse-runs') ?? 3),
-    parts: new Set<Part>(only ?? ['bundle', 'startup', 'lighthouse', 'axe', 'bigtext']),
+    parts: new Set<Part>(
+      only ?? ['bundle', 'startup', 'interactions', 'lighthouse', 'axe', 'bigtext'],
+    ),
   };
 }
 
@@ -338,6 +348,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let lighthouse: LighthouseScreen[] = [];
   let axe: ScreenAxeResult[] = [];
+  let interactions = '';
   try {
     if (opts.parts.has('startup')) {
       // Alternate the two apps so a busy machine slows both alike.
@@ -356,6 +367,19 @@ async function main(): Promise<void> {
       const served = await compare(`${services.url}/`, `${bareServer.url}/`);
       rows.push(...startUpRows(served.app, served.bare, opts.runs));
       report['startUp'] = served;
+    }
+    if (opts.parts.has('interactions')) {
+      const shopName = (id: number) =>
+        services.db.prepare('SELECT name FROM shop WHERE id = ?').pluck().get(id) as string;
+      seedBigShop(services.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
+      const measured = await measureInteractions(
+        browser,
+        { ...ctx, bigShopName: shopName(BIG_SHOP_ID), seededShopName: shopName(SEED_SHOP_IDS[0]!) },
+        { app: `${services.url}/`, bare: `${bareServer.url}/` },
+        opts.runs,
+      );
+      interactions = interactionTable(interactionRows(measured));
+      report['interactions'] = measured;
     }
     if (opts.parts.has('lighthouse')) {
       lighthouse = await lighthouseScreens(ctx, {
@@ -385,7 +409,7 @@ async function main(): Promise<void> {
     await services.close();
   }
 
-  const text = `${tableText(rows)}\n${findingsText(lighthouse, axe)}\n`;
+  const text = `${tableText(rows)}\n${interactions ? `\n${interactions}\n` : ''}${findingsText(lighthouse, axe)}\n`;
   console.log(text);
   writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(report, null, 2));
   writeFileSync(join(RESULTS, 'bench.md'), text);

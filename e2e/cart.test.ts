@@ -298,6 +298,25 @@ test.describe('cart and order', () => {
     await expect(page.getByRole('button', { name: 'Продовжити' })).toBeVisible();
   });
 
+  test('a cart longer than the screen shows every line, each with its containers', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    const drafts = 9;
+    const cards = page.locator('app-shop-contents app-shop-card');
+    for (let i = 0; i < drafts; i++) {
+      await cards.nth(i).getByRole('button', { name: 'Збільшити' }).click();
+      await cards.nth(i).getByRole('button', { name: 'Додати', exact: true }).click();
+    }
+    await openCart(page);
+    await expect(cartLines(page)).toHaveCount(drafts + 1);
+    const last = cartLines(page).last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('app-bottle-list .bottle').first()).toHaveText(/л\. x 1$/);
+    await expect(page.locator('app-shop-cart ion-modal')).toHaveCount(0);
+  });
+
   test('a quantity change recomputes the containers and, 100 ms later, the totals', async ({
     page,
     services,

@@ -1,5 +1,10 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
+import {
+  SEED_CLIENT_ID,
+  SEED_CLIENT_NO_SHOP_ID,
+  SEED_SHOP_IDS,
+  seedBigShop,
+} from '../server/src/db/seed';
 import { deviceKey, expect, signIn, test } from './fixtures';
 
 type Services = Parameters<typeof signIn>[1];
@@ -302,6 +307,30 @@ test.describe('shop contents', () => {
     await expect(slides.last()).toHaveAttribute('data-category', '10');
     await openCategory(page, 10);
     await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('a long category is drawn as it scrolls, and a sort starts again from its top', async ({
+    page,
+    services,
+  }) => {
+    const items = await enterShop(page, services, seedBigShop(services.db, 9301, 400));
+    const first = shown(items, '1');
+    expect(first.length).toBeGreaterThan(60);
+    const deep = await scrollToCard(page, first[59]!.title);
+    await expect(deep).toBeVisible();
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(60);
+
+    const label = page.locator('app-shop-content .sort-label');
+    await label.click();
+    await page.getByRole('menuitem', { name: 'Вiд дешевих до дорогих' }).click();
+    const cheapest = Math.min(...first.map((i) => i.cost)) / 100;
+    await expect(cards(page).first().locator('.price .amount')).toHaveText(String(cheapest));
+    await expect.poll(() => cards(page).count()).toBeLessThan(60);
+
+    const ascending = [...first].sort((a, b) => a.cost - b.cost);
+    const dearest = ascending.at(-1)!;
+    await expect(await scrollToCard(page, dearest.title)).toBeVisible();
+    await expect(cards(page)).toHaveCount(first.length);
   });
 
   test('draft cards show containers once they have a quantity; the badge counts lines', async ({

@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { loadFirstScreen } from './app/app.routes';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -14,6 +15,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 // building the root screen. On a slow phone any two of them together block taps
 // and the splash for too long.
 async function start(): Promise<void> {
+  // The login screen's code would otherwise be asked for only once the router runs,
+  // and its own imports only after it has arrived: two round trips on a slow network.
+  void loadFirstScreen();
   await nextTask();
   const app = await createApplication(appConfig);
   await nextTask();

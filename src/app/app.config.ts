@@ -3,7 +3,6 @@ import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,13 +11,16 @@ import {
   RouteReuseStrategy,
   Router,
   withDisabledInitialNavigation,
+  withPreloading,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './app.routes';
+import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
+import { IdlePreloading } from './core/shell/idle-preloading';
+import { provideWorkerRegistration } from './core/shell/worker-registration';
 import { requestInterceptor } from './core/shell/request-interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -30,10 +32,9 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     providePlatform(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens' code is not preloaded: the service worker keeps every file on the phone
-    // after the first start, and running all the modules ahead took the main thread
-    // in long pieces while the customer was starting to tap.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // Screens' code is loaded on first use, but for the next steps of the pre-order
+    // road, which are fetched in idle time (see IdlePreloading).
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
     // The first navigation runs in a task after the one that built the root, so a slow
     // phone gets a moment to paint and take input between the two.
     {
@@ -47,9 +48,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
     // A new version is fetched in the background and taken whole on the next start.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: afterFirstScreen,
-    }),
+    provideWorkerRegistration('ngsw-worker.js'),
+    // The alert of a failed request must not wait for its own code on a lost connection.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const firstScreen = afterFirstScreen();
+        return () => firstScreen.subscribe(() => void loadAlertElement());
+      },
+    },
   ],
 };

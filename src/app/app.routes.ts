@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
-import { SIGNIN_ROUTES } from './signin/signin.routes';
+import { loadLoginPage, SIGNIN_ROUTES } from './signin/signin.routes';
+
+/** What a new device shows first: `main.ts` asks for its code before the app is built. */
+export const loadFirstScreen = loadLoginPage;
 
 export const routes: Routes = [
   ...SIGNIN_ROUTES,

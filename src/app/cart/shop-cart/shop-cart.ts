@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -28,6 +29,10 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
+/** More lines than a phone's first screen shows; the rest follow after the first paint. */
+export const FIRST_SCREEN_LINES = 5;
+/** Lines added per task after the first paint, so a tap in between is answered soon. */
+const LINES_PER_TASK = 5;
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
@@ -63,11 +68,26 @@ export class ShopCart {
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
 
+  private readonly lineLimit = signal(FIRST_SCREEN_LINES);
+  protected readonly shownLines = computed(() => {
+    const lines = this.lines();
+    return this.lineLimit() >= lines.length ? lines : lines.slice(0, this.lineLimit());
+  });
+
   private readonly after = screenTimeouts();
 
   constructor() {
     addIcons({ close, trashOutline, calendarOutline });
     inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
+    const buildMore = () => {
+      if (this.lineLimit() >= this.lines().length) {
+        this.lineLimit.set(Number.POSITIVE_INFINITY);
+        return;
+      }
+      this.lineLimit.update((n) => n + LINES_PER_TASK);
+      this.after(buildMore, 0);
+    };
+    afterNextRender(() => this.after(buildMore, 0));
   }
 
   protected money(value: number): string {

@@ -102,6 +102,23 @@ describe('FavoritesService', () => {
     expect(service.isFavorite({ artId: 5 })).toBe(true);
   });
 
+  it('isFavorite parses the stored text again only when the text has changed', () => {
+    const service = start('{"5":{}}');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect([5, 6, 5].map((artId) => service.isFavorite({ artId }))).toEqual([true, false, true]);
+      expect(parse).toHaveBeenCalledTimes(1);
+      store.setItem(FAVORITES_KEY, '{"6":{}}');
+      expect([5, 6].map((artId) => service.isFavorite({ artId }))).toEqual([false, true]);
+      service.removeFavorites({ artId: 6 });
+      expect(service.isFavorite({ artId: 6 })).toBe(false);
+      store.setItem(FAVORITES_KEY, 'not json');
+      expect(service.isFavorite({ artId: 6 })).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('keeps the price the item had when starred', () => {
     const service = start();
     service.addFavorites(item(20, 45.5));

@@ -16,6 +16,10 @@ export const FAVORITES_KEY = 'favorites';
 export class FavoritesService {
   private readonly store = inject(LocalStringStore);
 
+  /** The last text read for `isFavorite` and what it parsed to: a grid asks once per card. */
+  private checkedText: string | null = null;
+  private checked: FavouritesMap = {};
+
   private _favoriteCards: FavouritesMap = this.read();
   private readonly favorites = new BehaviorSubject<FavouritesMap>(this._favoriteCards);
 
@@ -25,7 +29,12 @@ export class FavoritesService {
 
   /** Whether the store, read now, holds the item. */
   isFavorite(item: Pick<CatalogueItem, 'artId'>): boolean {
-    return Object.prototype.hasOwnProperty.call(this.read(), String(item.artId));
+    const text = this.store.getItem(FAVORITES_KEY);
+    if (text !== this.checkedText) {
+      this.checked = parseFavourites(text);
+      this.checkedText = text;
+    }
+    return Object.prototype.hasOwnProperty.call(this.checked, String(item.artId));
   }
 
   addFavorites(item: CatalogueItem): void {
@@ -40,23 +49,26 @@ export class FavoritesService {
     this.write(favourites);
   }
 
-  /** Anything that is not a JSON object counts as no favourites. */
   private read(): FavouritesMap {
-    const text = this.store.getItem(FAVORITES_KEY);
-    if (!text) return {};
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as FavouritesMap)
-        : {};
-    } catch {
-      return {};
-    }
+    return parseFavourites(this.store.getItem(FAVORITES_KEY));
   }
 
   private write(favourites: FavouritesMap): void {
     this.store.setItem(FAVORITES_KEY, JSON.stringify(favourites));
     this._favoriteCards = favourites;
     this.favorites.next(favourites);
+  }
+}
+
+/** Anything that is not a JSON object counts as no favourites. */
+function parseFavourites(text: string | null): FavouritesMap {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as FavouritesMap)
+      : {};
+  } catch {
+    return {};
   }
 }

@@ -2,15 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  effect,
   inject,
   input,
-  OnInit,
+  OnChanges,
   signal,
-  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline } from 'ionicons/icons';
@@ -30,7 +26,9 @@ export const ADDED_NOTICE_MS = 1000;
 /**
  * One item of the grid. Quantity and containers live on the item object itself,
  * shared with the details screen and handed to the cart; the card only mirrors
- * the quantity so that its container area follows it.
+ * the quantity so that its container area follows it. A grid draws many of
+ * these at once, so a card holds no subscription or effect of its own: its host
+ * tells it when the details screen has changed its item's quantity.
  */
 @Component({
   selector: 'app-shop-card',
@@ -39,11 +37,10 @@ export const ADDED_NOTICE_MS = 1000;
   styleUrl: './shop-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopCard implements OnInit {
+export class ShopCard implements OnChanges {
   private readonly favorites = inject(FavoritesService);
   private readonly cart = inject(CartService);
   private readonly shopInfo = inject(ShopInfoService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItem = input.required<CatalogueItem>();
 
@@ -51,12 +48,6 @@ export class ShopCard implements OnInit {
   protected readonly added = signal(false);
   protected readonly count = signal<number | undefined>(undefined);
 
-  /**
-   * The grid keeps a card per `artId`; a new object under the same id (a reload,
-   * a rebuilt favourites list) gets fresh inner content, so no counter shows a
-   * quantity that the new object does not have.
-   */
-  protected readonly current = computed(() => [this.dataItem()]);
   protected readonly picture = computed(() => itemPictureUrl(this.dataItem().image));
   private readonly after = screenTimeouts();
   protected readonly price = computed(() => priceAmount(this.dataItem()));
@@ -65,22 +56,18 @@ export class ShopCard implements OnInit {
 
   constructor() {
     addIcons({ checkmarkOutline });
-    effect(() => {
-      const item = this.dataItem();
-      untracked(() => {
-        this.isFavorite.set(this.favorites.isFavorite(item));
-        this.count.set(item.count);
-        this.added.set(false);
-      });
-    });
   }
 
-  ngOnInit(): void {
-    this.shopInfo.quantityChanged$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((changed) => {
-        if (changed === this.dataItem()) this.count.set(changed.count);
-      });
+  ngOnChanges(): void {
+    const item = this.dataItem();
+    this.isFavorite.set(this.favorites.isFavorite(item));
+    this.count.set(item.count);
+    this.added.set(false);
+  }
+
+  /** The item's quantity was changed elsewhere (the details screen): show it again. */
+  quantityChanged(): void {
+    this.count.set(this.dataItem().count);
   }
 
   protected openInfo(): void {

@@ -9,6 +9,7 @@ import {
   signal,
   untracked,
   viewChild,
+  viewChildren,
   afterNextRender,
   DestroyRef,
 } from '@angular/core';
@@ -21,6 +22,7 @@ import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
+import { ShopInfoService } from '../shop-info/shop-info-service';
 import { ShopSkeletone } from '../shop-skeletone/shop-skeletone';
 import {
   gridItems,
@@ -35,6 +37,14 @@ export const SORT_DESCENDING = 'Вiд дорогих до дешевих';
 const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 /** Cards are drawn in pages as the list scrolls; a big shop has a thousand in one category. */
 export const GRID_PAGE = 12;
+/**
+ * A page is built a few cards per task, the first row first, so the first
+ * cards of a shop, a category or a sort are painted at once and a tap or a
+ * scroll in between is not kept waiting.
+ */
+export const CARDS_PER_TASK = 2;
+/** How far below the visible end the next page is started, so it is drawn before it is seen. */
+const NEXT_PAGE_MARGIN_PX = 1200;
 
 /**
  * The grid of one category (or the favourites) with its sort bar. It loads the
@@ -56,7 +66,13 @@ export class ShopContent {
   readonly category = input<SelectedCategory>();
 
   private readonly shownCategory = signal<number | string | null>(null);
+  /** How many cards the scroll position asks for. */
   private readonly limit = signal(GRID_PAGE);
+  /** How many of them are built so far; it catches up with `limit` a few per task. */
+  private readonly built = signal(CARDS_PER_TASK);
+  private buildTimer?: ReturnType<typeof setTimeout>;
+  /** Set once the end is watched: asks the watcher for a fresh reading. */
+  private lookAtEnd?: () => void;
   private readonly cards = toSignal(this.catalogue.getCards(), { initialValue: [] });
   private readonly favourites = toSignal(this.favoritesService.getFavorites(), {
     initialValue: {},
@@ -84,15 +100,31 @@ export class ShopContent {
     if (category === null) return [];
     return isFavouritesCategory(category) ? this.favouriteItems() : this.catalogueItems();
   });
-  protected readonly visible = computed(() => this.items().slice(0, this.limit()));
+  protected readonly visible = computed(() =>
+    this.items().slice(0, Math.min(this.limit(), this.built())),
+  );
   protected readonly allShown = computed(() => this.limit() >= this.items().length);
 
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
+  private readonly cardViews = viewChildren(ShopCard);
 
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => destroyRef.onDestroy(this.watchEnd(this.end().nativeElement)));
+    destroyRef.onDestroy(() => clearTimeout(this.buildTimer));
+    inject(ShopInfoService)
+      .quantityChanged$.pipe(takeUntilDestroyed())
+      .subscribe((item) =>
+        this.cardViews()
+          .find((card) => card.dataItem() === item)
+          ?.quantityChanged(),
+      );
+    effect(() => {
+      this.visible();
+      this.limit();
+      untracked(() => this.buildMore());
+    });
     inject(ShopChooseService)
       .getSelectedShop()
       .pipe(takeUntilDestroyed())
@@ -105,7 +137,7 @@ export class ShopContent {
       untracked(() => {
         if (String(category) === String(this.shownCategory())) return;
         this.shownCategory.set(category);
-        this.limit.set(GRID_PAGE);
+        this.restartPages();
       });
     });
   }
@@ -116,8 +148,29 @@ export class ShopContent {
 
   protected sort(label: string, ascending: boolean): void {
     this.sortLabel.set(label);
+    // A sorted list starts over: the pages seen before would all be rebuilt in their new order.
+    this.restartPages();
     this.catalogue.sortByPrice(ascending);
     this.sortOpen.set(false);
+  }
+
+  private restartPages(): void {
+    this.limit.set(GRID_PAGE);
+    this.built.set(CARDS_PER_TASK);
+  }
+
+  /** One more step towards the asked-for cards, in a task of its own after the current render. */
+  private buildMore(): void {
+    if (this.buildTimer !== undefined) return;
+    const wanted = Math.min(this.limit(), this.items().length);
+    if (this.built() >= wanted) {
+      this.lookAtEnd?.();
+      return;
+    }
+    this.buildTimer = setTimeout(() => {
+      this.buildTimer = undefined;
+      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_TASK, this.limit())));
+    });
   }
 
   protected closeSortOutside(event: Event): void {
@@ -129,20 +182,24 @@ export class ShopContent {
   }
 
   /**
-   * Draws the next page while the end of the grid is near. Observing anew after
-   * each page gives a fresh reading, as a still-visible end raises no new event.
+   * Asks for the next page while the end of the grid is near and the page
+   * before is built. Observing anew once a page is built gives a fresh reading,
+   * as a still-visible end raises no new event.
    */
   private watchEnd(sentinel: HTMLElement): () => void {
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting) || this.allShown()) return;
+        if (this.built() < this.limit()) return;
         this.limit.update((n) => n + GRID_PAGE);
-        observer.unobserve(sentinel);
-        observer.observe(sentinel);
       },
-      { rootMargin: '0px 0px 800px 0px' },
+      { rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
     );
     observer.observe(sentinel);
+    this.lookAtEnd = () => {
+      observer.unobserve(sentinel);
+      observer.observe(sentinel);
+    };
     return () => observer.disconnect();
   }
 }

@@ -1,11 +1,15 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
   inject,
   OnInit,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { register } from 'swiper/element';
@@ -15,6 +19,12 @@ import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
 
 register();
+
+/** The Swiper element as far as this slider drives it. */
+interface SwiperHost extends HTMLElement {
+  swiper?: unknown;
+  initialize(): void;
+}
 
 /** The category shown first, whatever the first slide is. */
 export const FIRST_CATEGORY = '1';
@@ -36,6 +46,23 @@ export class ShopGroup implements OnInit {
   });
   protected readonly placeholders = PLACEHOLDERS;
   private readonly selected = signal<SelectedCategory>(null);
+  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
+
+  constructor() {
+    // Setting up the slider measures and wires every slide; done in the task after
+    // the one that draws the catalogue, it no longer holds back the first cards.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let pending: SwiperHost | undefined;
+    afterRenderEffect(() => {
+      const el = this.slider()?.nativeElement;
+      if (!el || el.swiper || el === pending) return;
+      pending = el;
+      timer = setTimeout(() => {
+        if (el.isConnected) el.initialize();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
 
   ngOnInit(): void {
     this.select(FIRST_CATEGORY);

@@ -189,6 +189,15 @@ describe('BottleList', () => {
           .find((text) => text.startsWith('Поточний')),
     };
 
+    it('has no modal until a container is tapped, and the tapped one opens it', () => {
+      create((h) => h.count.set(1.5));
+      const modals = () => fixture.nativeElement.querySelectorAll('ion-modal').length;
+      expect(modals()).toBe(0);
+      dialog.open();
+      expect(modals()).toBe(1);
+      expect(dialog.isOpen()).toBe(true);
+    });
+
     it('trades one 1 l for two 0.5 l and reports the emptied size with count 0', () => {
       create((h) => h.count.set(1));
       dialog.open();

@@ -68,6 +68,11 @@ export class BottleList implements OnChanges {
   protected readonly usedBottles2 = signal<UsedBottles>({});
   protected readonly totalCost = signal(0);
   protected readonly isShowChangeModal = signal(false);
+  /**
+   * A closed modal still costs its element and overlay set-up, and a cart has a
+   * list per draft line; the dialog exists from the first tap until it has closed.
+   */
+  protected readonly dialogMounted = signal(false);
 
   /** One column per size; two containers of one volume are the same size, the first one counts. */
   protected readonly sizes = computed(() => distinctSizes(this.bottleSizes()));
@@ -120,11 +125,17 @@ export class BottleList implements OnChanges {
 
   protected openDialog(): void {
     this.usedBottles2.set({ ...this.usedBottles() });
+    this.dialogMounted.set(true);
     this.isShowChangeModal.set(true);
   }
 
   protected closeDialog(): void {
     this.isShowChangeModal.set(false);
+  }
+
+  protected dialogDismissed(): void {
+    this.isShowChangeModal.set(false);
+    this.dialogMounted.set(false);
   }
 
   protected plus(size: Container): void {

@@ -1,0 +1,714 @@
+/**
+ * What a customer feels on a mid-range phone: each interaction from the input
+ * event to the first paint after the DOM shows its result, with the longest
+ * main-thread task in that span, at 4× CPU slowdown and a 390×844 viewport,
+ * services on loopback. Also the cold start to the age gate's text against the
+ * bare Ionic app, with its total blocking time, and whether a long stay grows
+ * the page (DOM nodes and heap after 20 rounds through the main road against 1).
+ *
+ * The painted time is taken in the page: a capturing listener keeps the time
+ * stamp of the input event; a requestAnimationFrame loop checks each frame for
+ * the result, and the task after the frame that first shows it marks the paint.
+ * Long tasks come from the Long Tasks API, so a span without any reports "< 50".
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { SEED_CLIENT_ID } from '../server/src/db/seed.ts';
+import { median } from './median.ts';
+import { BENCH_POSITION } from './phone-browser.ts';
+import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
+import { CPU_SLOWDOWN, SLOW_4G, START_UP_TIMEOUT } from './start-up.ts';
+
+export const INTERACTION_VIEWPORT = { width: 390, height: 844 };
+export const BIG_SHOP_ID = 9201;
+export const BIG_SHOP_ITEMS = 2000;
+const CART_LINES = 29;
+const MEMORY_ROUNDS = 20;
+const MEMORY_GROWTH = 0.1;
+const STEP_TIMEOUT = 20_000;
+const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
+const LONG_TASK = 50;
+/** A result not shown by then counts as never shown (NaN), and the bench goes on. */
+const RESULT_TIMEOUT = 15_000;
+const SCROLL_SETTLE_MS = 1500;
+
+export interface Goal {
+  paintedMs: number;
+  longestTaskMs: number;
+}
+
+/** One interaction: its painted times and longest tasks per run. */
+export interface InteractionResult {
+  name: string;
+  goal: Goal;
+  painted: number[];
+  longest: number[];
+  /** For the page scroll: frames in which the scrolled-to place showed no cards. */
+  blankFrames?: number[];
+}
+
+export interface ColdStartResult {
+  app: number[];
+  bare: number[];
+  tbt: number[];
+}
+
+export interface MemoryResult {
+  after1: { nodes: number; listeners: number; heapMb: number };
+  after20: { nodes: number; listeners: number; heapMb: number };
+}
+
+export interface InteractionsReport {
+  interactions: InteractionResult[];
+  coldStart?: ColdStartResult;
+  memory?: MemoryResult;
+  errors: string[];
+}
+
+export const GOALS = {
+  cart: { paintedMs: 300, longestTaskMs: 100 },
+  firstCards: { paintedMs: 300, longestTaskMs: 100 },
+  category: { paintedMs: 100, longestTaskMs: 50 },
+  sort: { paintedMs: 100, longestTaskMs: 50 },
+  scroll: { paintedMs: Number.POSITIVE_INFINITY, longestTaskMs: 50 },
+  calendar: { paintedMs: 150, longestTaskMs: 100 },
+  quantity: { paintedMs: 50, longestTaskMs: 50 },
+  startUpRatio: 1.0,
+  tbtMs: 300,
+} as const;
+
+/**
+ * Page side of the measurement, as source text: tsx compiles named inner
+ * functions with a helper the page does not have.
+ */
+const PROBE = `(() => {
+  const probe = { tasks: [], input: 0, result: null };
+  window.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  for (const type of ['pointerdown', 'keydown', 'wheel']) {
+    addEventListener(type, (e) => { probe.input = e.timeStamp; }, { capture: true, passive: true });
+  }
+  probe.deep = (root, selector) => {
+    const found = [...root.querySelectorAll(selector)];
+    for (const el of root.querySelectorAll('*')) {
+      if (el.shadowRoot) found.push(...probe.deep(el.shadowRoot, selector));
+    }
+    return found;
+  };
+  probe.visible = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  };
+  probe.arm = (check) => {
+    probe.input = 0;
+    probe.result = new Promise((resolve) => {
+      const armedAt = performance.now();
+      const frame = () => {
+        if (performance.now() - armedAt > ${RESULT_TIMEOUT}) {
+          resolve({ painted: NaN, longest: NaN });
+          return;
+        }
+        if (probe.input && check()) {
+          requestAnimationFrame(() => setTimeout(() => {
+            const end = performance.now();
+            const longest = probe.tasks
+              .filter(([start, d]) => start + d >= probe.input && start <= end)
+              .reduce((m, [, d]) => Math.max(m, d), 0);
+            resolve({ painted: end - probe.input, longest, input: probe.input });
+          }));
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  };
+})();`;
+
+interface Measured {
+  painted: number;
+  longest: number;
+  /** The input event's time stamp, in page time. */
+  input?: number;
+}
+
+declare global {
+  interface Window {
+    __probe: {
+      arm(check: () => boolean): void;
+      result: Promise<Measured>;
+      deep(root: ParentNode, selector: string): Element[];
+      visible(el: Element | null | undefined): boolean;
+      tasks: [number, number][];
+    };
+    __scrollWatch?: { blank: number };
+  }
+}
+
+/** Arms the check (page-side source of a boolean expression), runs the input, waits for the result. */
+async function measure(
+  page: Page,
+  check: string,
+  input: () => Promise<unknown>,
+): Promise<Measured> {
+  await page.evaluate(`window.__probe.arm(() => { const p = window.__probe; return ${check}; })`);
+  await input();
+  return (await page.evaluate('window.__probe.result')) as Measured;
+}
+
+async function signedInContext(browser: Browser, ctx: RoadContext): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: INTERACTION_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'uk-UA',
+    timezoneId: 'Europe/Kyiv',
+    serviceWorkers: 'block',
+    geolocation: BENCH_POSITION,
+    permissions: ['geolocation'],
+    baseURL: ctx.baseUrl,
+  });
+  const store = {
+    ...signedInStore(ctx),
+    'CapacitorStorage.client': JSON.stringify({ clntId: SEED_CLIENT_ID, isShopActive: 1 }),
+  };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  // tsx names inner functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript({ content: PROBE });
+  return context;
+}
+
+async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+async function openSelection(page: Page): Promise<void> {
+  await page.goto('/main-page/shop');
+  await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
+  // Lets the chunks that load after the first screen arrive, as they would while a customer reads.
+  await page.waitForTimeout(1500);
+}
+
+async function pickShop(page: Page, shopName: RegExp | null): Promise<void> {
+  const options = page.locator('app-shop-page [role="option"]');
+  await (shopName ? options.filter({ hasText: shopName }) : options).first().click();
+}
+
+const CONFIRM_SHOP = (page: Page) =>
+  page.locator('app-shop-page').getByRole('button', { name: 'Підтвердити' }).click();
+
+const FIRST_CARD_SHOWN = `p.visible(document.querySelector('app-shop-contents app-shop-card .title'))`;
+
+const firstTitle = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('app-shop-contents app-shop-card .title')?.textContent ?? '',
+  );
+
+async function waitForCatalogue(page: Page): Promise<void> {
+  await page.locator('app-shop-contents app-shop-card').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page
+    .locator('app-shop-content app-shop-skeletone')
+    .first()
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(2000);
+}
+
+/** Choose a shop, to its first cards; a fresh page each run, as a customer who just arrived. */
+async function firstCards(
+  browser: Browser,
+  ctx: RoadContext,
+  shopName: RegExp | null,
+  runs: number,
+  onPage?: (page: Page, cdp: CDPSession, run: number) => Promise<void>,
+): Promise<Measured[]> {
+  const out: Measured[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await signedInContext(browser, ctx);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await openSelection(page);
+      await pickShop(page, shopName);
+      await throttle(cdp, true);
+      out.push(await measure(page, FIRST_CARD_SHOWN, () => CONFIRM_SHOP(page)));
+      if (onPage) await onPage(page, cdp, run);
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+/** The visible slide that is not selected and shows the most of itself. */
+async function slideToTap(page: Page) {
+  const index = await page.evaluate(() => {
+    const slides = [...document.querySelectorAll<HTMLElement>('app-shop-group button.slide')];
+    let best = -1;
+    let shown = 0;
+    slides.forEach((slide, i) => {
+      if (slide.getAttribute('aria-pressed') === 'true') return;
+      const box = slide.getBoundingClientRect();
+      const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+      if (width > shown) [best, shown] = [i, width];
+    });
+    return best;
+  });
+  return page.locator('app-shop-group button.slide').nth(index);
+}
+
+const TITLE_CHANGED = (before: string) =>
+  `(() => { const t = document.querySelector('app-shop-contents app-shop-card .title'); return p.visible(t) && t.textContent !== ${JSON.stringify(before)}; })()`;
+
+async function categorySwitch(page: Page): Promise<Measured> {
+  const slide = await slideToTap(page);
+  const before = await firstTitle(page);
+  const result = await measure(page, TITLE_CHANGED(before), () => slide.click());
+  await page.waitForTimeout(1800);
+  return result;
+}
+
+async function sortOnce(page: Page, ascending: boolean, timed: boolean): Promise<Measured | null> {
+  await page.locator('app-shop-content .sort-label').click();
+  const entry = page.locator('app-shop-content .sort-menu button').nth(ascending ? 0 : 1);
+  await entry.waitFor();
+  const label = (await entry.textContent())!.trim();
+  const before = await firstTitle(page);
+  if (!timed) {
+    await entry.click();
+    await page.waitForTimeout(800);
+    return null;
+  }
+  const check = `document.querySelector('app-shop-content .sort-label')?.textContent.trim() === ${JSON.stringify(label)} && ${TITLE_CHANGED(before)}`;
+  const result = await measure(page, check, () => entry.click());
+  await page.waitForTimeout(800);
+  return result;
+}
+
+/**
+ * One page down by the wheel. The result is the scrolled-to place covered with
+ * cards; every frame that shows the place moved but its bottom without a card
+ * counts as blank.
+ */
+async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
+  const distance = INTERACTION_VIEWPORT.height - 150;
+  await page.evaluate(async (distance) => {
+    const content = document.querySelector('app-shop-contents ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const from = scroller.scrollTop;
+    const watch = { blank: 0 };
+    window.__scrollWatch = watch;
+    // Cards reach the bottom of the view; the gap between two rows does not count as blank.
+    const covered = () => {
+      const bottom = innerHeight - 40;
+      return [...document.querySelectorAll('app-shop-contents app-shop-card')].some(
+        (card) => card.getBoundingClientRect().bottom >= bottom,
+      );
+    };
+    const until = performance.now() + 5000;
+    const frame = () => {
+      const moved = scroller.scrollTop - from;
+      if (moved > 0 && !covered()) watch.blank++;
+      if (moved < distance * 0.8 && performance.now() < until) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    (window as unknown as { __scrolled: () => boolean }).__scrolled = () =>
+      scroller.scrollTop - from >= distance * 0.8 && covered();
+  }, distance);
+  await page.mouse.move(INTERACTION_VIEWPORT.width / 2, INTERACTION_VIEWPORT.height * 0.7);
+  const result = await measure(page, 'window.__scrolled()', () => page.mouse.wheel(0, distance));
+  await page.waitForTimeout(SCROLL_SETTLE_MS);
+  // The next page is built after the scroll has landed: its tasks count too.
+  const { blank, longest } = await page.evaluate(
+    ([from, span]) => ({
+      blank: window.__scrollWatch!.blank,
+      longest: window.__probe.tasks
+        .filter(([start, d]) => start + d >= from && start <= from + span)
+        .reduce((m, [, d]) => Math.max(m, d), 0),
+    }),
+    [result.input ?? 0, SCROLL_SETTLE_MS] as const,
+  );
+  return { ...result, longest: Number.isNaN(result.painted) ? Number.NaN : longest, blank };
+}
+
+/** The 2,000-item shop: its first cards, then category, scroll and sort in the same page. */
+async function bigShop(browser: Browser, ctx: RoadContext, runs: number, shopName: RegExp) {
+  const category: Measured[] = [];
+  const scroll: (Measured & { blank: number })[] = [];
+  const sort: Measured[] = [];
+  const first = await firstCards(browser, ctx, shopName, runs, async (page, _cdp, run) => {
+    if (run > 0) return;
+    await waitForCatalogue(page);
+    for (let i = 0; i < runs; i++) category.push(await categorySwitch(page));
+    for (let i = 0; i < runs; i++) scroll.push(await scrollPage(page));
+    await sortOnce(page, false, false);
+    for (let i = 0; i < runs; i++) sort.push((await sortOnce(page, i % 2 === 0, true))!);
+  });
+  return { first, category, scroll, sort };
+}
+
+const CART_SHOWN = `p.visible(document.querySelector('app-shop-cart .cart-line .title')) && /\\d/.test(document.querySelector('app-shop-cart .combined-total')?.textContent ?? '')`;
+
+/** A cart of the compulsory line and 29 draft lines; opened, one quantity raised, the calendar opened. */
+async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: RegExp) {
+  const open: Measured[] = [];
+  const quantity: Measured[] = [];
+  const calendar: Measured[] = [];
+  const context = await signedInContext(browser, ctx);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openSelection(page);
+    await pickShop(page, shopName);
+    await CONFIRM_SHOP(page);
+    await waitForCatalogue(page);
+    const cards = page.locator('app-shop-contents app-shop-card');
+    for (let i = 0; i < CART_LINES; i++) {
+      const card = cards.nth(i);
+      await card.getByRole('button', { name: 'Збільшити' }).click();
+      await card.locator('button.add').click();
+    }
+    await page.waitForTimeout(1200);
+    for (let run = 0; run < runs; run++) {
+      await throttle(cdp, true);
+      open.push(
+        await measure(page, CART_SHOWN, () =>
+          page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click(),
+        ),
+      );
+      await page.waitForTimeout(2500);
+      const line = page.locator('app-shop-cart .cart-line').nth(1);
+      const before = await line.locator('.line-price').textContent();
+      quantity.push(
+        await measure(
+          page,
+          `document.querySelectorAll('app-shop-cart .cart-line')[1]?.querySelector('.line-price')?.textContent !== ${JSON.stringify(before)}`,
+          () => line.getByRole('button', { name: 'Збільшити' }).click(),
+        ),
+      );
+      await page.waitForTimeout(1000);
+      await page.locator('app-shop-cart ion-button.continue').click();
+      await page.waitForTimeout(800);
+      calendar.push(
+        await measure(
+          page,
+          `p.deep(document.querySelector('app-shop-cart app-pickup-time') ?? document, 'button').some((b) => b.textContent.trim() === '15' && p.visible(b))`,
+          () => page.locator('app-pickup-time').getByText('Обрати дату').click(),
+        ),
+      );
+      await page.waitForTimeout(1000);
+      await throttle(cdp, false);
+      await page.locator('app-shop-cart .close-period button').click();
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: 'Закрити кошик' }).click();
+      await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await page.waitForTimeout(500);
+    }
+  } finally {
+    await context.close();
+  }
+  return { open, quantity, calendar };
+}
+
+/** From navigation start to the first frame that shows the text, and the blocking time after the first paint. */
+const WATCH_TEXT = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  window.__coldTasks = tasks;
+  const shown = (el) => {
+    if (el.textContent.trim() !== text) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  };
+  const tick = () => {
+    if (Array.from(document.querySelectorAll('ion-button, button, p, h1, h2, div, span')).some(shown)) {
+      window.__benchShownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function coldOnce(
+  browser: Browser,
+  url: string,
+  text: string,
+): Promise<{ shown: number; tbt: number }> {
+  const context = await browser.newContext({
+    viewport: INTERACTION_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'uk-UA',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript({ content: WATCH_TEXT(text) });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page
+      .waitForFunction(() => window.__benchShownAt, undefined, {
+        timeout: START_UP_TIMEOUT,
+        polling: 250,
+      })
+      .then(async (handle) => Math.round((await handle.jsonValue()) as number))
+      .catch(() => Number.NaN);
+    // Blocking time counts until the page has been quiet a while, as the load settles.
+    await page.waitForTimeout(3000);
+    const tbt = await page.evaluate(() => {
+      const fcp =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const tasks = (window as unknown as { __coldTasks: [number, number][] }).__coldTasks;
+      return tasks.reduce((sum, [start, d]) => {
+        const end = start + d;
+        const from = Math.max(start, fcp);
+        return end - from > 50 ? sum + (end - from - 50) : sum;
+      }, 0);
+    });
+    return { shown, tbt: Math.round(tbt) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStart(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  runs: number,
+): Promise<ColdStartResult> {
+  const result: ColdStartResult = { app: [], bare: [], tbt: [] };
+  for (let run = 0; run < runs; run++) {
+    const app = await coldOnce(browser, appUrl, AGE_GATE_TEXT);
+    result.app.push(app.shown);
+    result.tbt.push(app.tbt);
+    result.bare.push((await coldOnce(browser, bareUrl, 'Увійти')).shown);
+  }
+  return result;
+}
+
+async function counters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = (await cdp.send('Memory.getDOMCounters')) as {
+    nodes: number;
+    jsEventListeners: number;
+  };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    heapMb: Math.round((heap.usedSize / 1024 / 1024) * 100) / 100,
+  };
+}
+
+/** Home → shop selection → a shop → one item added → cart → back to the shop → leave → home. */
+async function mainRoad(page: Page): Promise<void> {
+  await page.locator('app-shop-button button').first().click();
+  await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
+  await pickShop(page, null);
+  await CONFIRM_SHOP(page);
+  const card = page.locator('app-shop-contents app-shop-card').first();
+  await card.waitFor({ timeout: STEP_TIMEOUT });
+  await card.getByRole('button', { name: 'Збільшити' }).click();
+  await card.locator('button.add').click();
+  await page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click();
+  await page.locator('app-shop-cart .cart-line').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Закрити кошик' }).click();
+  await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await page.locator('app-shop-header button.back').click();
+  await page.getByRole('button', { name: 'Згоден' }).click();
+  await page.waitForURL(/\/main-page\/shop$/, { timeout: STEP_TIMEOUT });
+  await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page.locator('app-shop-page button.round-back').click();
+  const home = await page
+    .waitForURL(/\/main-page\/home$/, { timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!home) await softNavigate(page, '/main-page/home');
+  await page.locator('app-home-page').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(300);
+}
+
+async function memory(browser: Browser, ctx: RoadContext): Promise<MemoryResult> {
+  const context = await signedInContext(browser, ctx);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/main-page/home');
+    await page.locator('app-shop-button button').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(1500);
+    await mainRoad(page);
+    await page.waitForTimeout(1000);
+    const after1 = await counters(cdp);
+    for (let round = 1; round < MEMORY_ROUNDS; round++) await mainRoad(page);
+    await page.waitForTimeout(1000);
+    const after20 = await counters(cdp);
+    return { after1, after20 };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureInteractions(
+  browser: Browser,
+  ctx: RoadContext & { bigShopName: string; seededShopName: string },
+  urls: { app: string; bare: string },
+  runs: number,
+): Promise<InteractionsReport> {
+  const report: InteractionsReport = { interactions: [], errors: [] };
+  const add = (name: string, goal: Goal, measured: Measured[], blank?: number[]) =>
+    report.interactions.push({
+      name,
+      goal,
+      painted: measured.map((m) => Math.round(m.painted)),
+      longest: measured.map((m) => Math.round(m.longest)),
+      blankFrames: blank,
+    });
+  const attempt = async (what: string, run: () => Promise<void>) => {
+    try {
+      await run();
+    } catch (error) {
+      report.errors.push(`${what}: ${(error as Error).message.split('\n')[0]}`);
+    }
+  };
+  const exact = (name: string) => new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+  await attempt('cart', async () => {
+    const c = await cart(browser, ctx, runs, exact(ctx.bigShopName));
+    add(`open the cart with ${CART_LINES + 1} lines`, GOALS.cart, c.open);
+    add('"Обрати дату" (the calendar)', GOALS.calendar, c.calendar);
+    add('quantity +1 in the cart', GOALS.quantity, c.quantity);
+  });
+  await attempt('seeded shop', async () => {
+    add(
+      'choose a shop → first cards (seeded shop)',
+      GOALS.firstCards,
+      await firstCards(browser, ctx, exact(ctx.seededShopName), runs),
+    );
+  });
+  await attempt('big shop', async () => {
+    const big = await bigShop(browser, ctx, runs, exact(ctx.bigShopName));
+    add(`choose a shop → first cards (${BIG_SHOP_ITEMS}-item shop)`, GOALS.firstCards, big.first);
+    add(`switch category (${BIG_SHOP_ITEMS}-item shop)`, GOALS.category, big.category);
+    add('change the sort (after scrolling)', GOALS.sort, big.sort);
+    add(
+      'scroll the grid by a page',
+      GOALS.scroll,
+      big.scroll,
+      big.scroll.map((s) => s.blank),
+    );
+  });
+  await attempt('cold start', async () => {
+    report.coldStart = await coldStart(browser, urls.app, urls.bare, runs);
+  });
+  await attempt('memory', async () => {
+    report.memory = await memory(browser, ctx);
+  });
+  return report;
+}
+
+export interface InteractionRow {
+  interaction: string;
+  painted: string;
+  longest: string;
+  goal: string;
+  verdict: string;
+}
+
+const ms = (v: number) => (Number.isNaN(v) ? '–' : `${Math.round(v)} ms`);
+const task = (v: number) =>
+  Number.isNaN(v) ? '–' : v < LONG_TASK ? '< 50 ms' : `${Math.round(v)} ms`;
+const verdict = (ok: boolean) => (ok ? 'within' : 'over');
+
+export function interactionRows(report: InteractionsReport): InteractionRow[] {
+  const rows: InteractionRow[] = report.interactions.map((r) => {
+    const painted = median(r.painted);
+    const longest = median(r.longest);
+    const scroll = r.blankFrames !== undefined;
+    const blank = scroll ? r.blankFrames!.reduce((a, b) => a + b, 0) : 0;
+    const ok =
+      (scroll ? blank === 0 : painted <= r.goal.paintedMs) && longest <= r.goal.longestTaskMs;
+    return {
+      interaction: r.name,
+      painted: scroll
+        ? `${ms(painted)}, ${blank} blank frame(s) in ${r.blankFrames!.length} pages`
+        : `${ms(painted)} [${r.painted.join(', ')}]`,
+      longest: `${task(longest)} [${r.longest.join(', ')}]`,
+      goal: scroll
+        ? `cards painted before in view; task ≤ ${r.goal.longestTaskMs} ms`
+        : `≤ ${r.goal.paintedMs} ms; task ≤ ${r.goal.longestTaskMs} ms`,
+      verdict: verdict(ok),
+    };
+  });
+  const cold = report.coldStart;
+  if (cold) {
+    const ratio = median(cold.app) / median(cold.bare);
+    const tbt = median(cold.tbt);
+    rows.push({
+      interaction: 'cold start → age gate text, against the bare app (slow 4G)',
+      painted: `${ms(median(cold.app))} vs ${ms(median(cold.bare))}: ${ratio.toFixed(2)}×`,
+      longest: `TBT ${ms(tbt)} [${cold.tbt.join(', ')}]`,
+      goal: `≤ ${GOALS.startUpRatio.toFixed(1)}×; TBT ≤ ${GOALS.tbtMs} ms`,
+      verdict: verdict(ratio <= GOALS.startUpRatio && tbt <= GOALS.tbtMs),
+    });
+  }
+  const mem = report.memory;
+  if (mem) {
+    const growth = (a: number, b: number) => (b - a) / a;
+    const nodes = growth(mem.after1.nodes, mem.after20.nodes);
+    const heap = growth(mem.after1.heapMb, mem.after20.heapMb);
+    rows.push({
+      interaction: `after ${MEMORY_ROUNDS} rounds of the main road against 1`,
+      painted: `nodes ${mem.after1.nodes} → ${mem.after20.nodes} (${(nodes * 100).toFixed(0)} %)`,
+      longest: `heap ${mem.after1.heapMb} → ${mem.after20.heapMb} MB (${(heap * 100).toFixed(0)} %); listeners ${mem.after1.listeners} → ${mem.after20.listeners}`,
+      goal: `growth < ${MEMORY_GROWTH * 100} %`,
+      verdict: verdict(nodes < MEMORY_GROWTH && heap < MEMORY_GROWTH),
+    });
+  }
+  for (const error of report.errors) {
+    rows.push({ interaction: 'failed', painted: error, longest: '', goal: '', verdict: 'over' });
+  }
+  return rows;
+}
+
+export function interactionTable(rows: InteractionRow[]): string {
+  const head: InteractionRow = {
+    interaction: 'Interaction (4× CPU, 390×844, median)',
+    painted: 'Input → painted',
+    longest: 'Longest task',
+    goal: 'Goal',
+    verdict: 'Verdict',
+  };
+  const all = [head, ...rows];
+  const keys = Object.keys(head) as (keyof InteractionRow)[];
+  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (r: InteractionRow) =>
+    `| ${keys.map((k, i) => r[k].padEnd(widths[i]!)).join(' | ')} |`;
+  return [
+    line(head),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.map(line),
+  ].join('\n');
+}

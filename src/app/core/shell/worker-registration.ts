@@ -1,0 +1,31 @@
+import {
+  EnvironmentProviders,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { afterFirstScreen } from './after-first-screen';
+
+/** What Angular's worker client tells a worker that takes over the page, so it sets itself up at once. */
+const INITIALIZE = { action: 'INITIALIZE' };
+
+/**
+ * Registers Angular's service worker once the first screen is shown, as
+ * `provideServiceWorker` does with the `afterFirstScreen` strategy. The app uses
+ * none of the worker client's services (updates, push), so its module is left
+ * out of the start-up download.
+ */
+export function provideWorkerRegistration(script: string): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      if (isDevMode() || !('serviceWorker' in navigator)) return;
+      const worker = navigator.serviceWorker;
+      worker.addEventListener('controllerchange', () => worker.controller?.postMessage(INITIALIZE));
+      afterFirstScreen().subscribe(() => {
+        worker
+          .register(script)
+          .catch((err) => console.error('Service worker registration failed', err));
+      });
+    }),
+  ]);
+}
