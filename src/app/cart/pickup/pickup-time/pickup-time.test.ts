@@ -149,6 +149,12 @@ describe('PickupTime', () => {
     expect(shown()).toEqual(['Обрати дату', 'calendar']);
   });
 
+  it('leaves no idle task behind when it goes before the phone is idle', () => {
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     // the preset counts as picked: "Підтвердити" is offered as soon as the wheel opens
     ['2025-03-06', 'other-day wheel', null, '2025-03-06T09:30:00', '06-03-2025', '09:30'],

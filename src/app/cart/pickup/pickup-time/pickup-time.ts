@@ -15,7 +15,7 @@ import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { whenIdle } from '../../../core/shell/when-idle';
+import { onIdle } from '../../../core/shell/when-idle';
 import { environment } from '../../../../environments/environment';
 import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
 import { CartService } from '../../../model/cart/cart-service';
@@ -121,8 +121,9 @@ export class PickupTime {
         this.shopName.set(shop?.Name ?? '');
         this.shopId = shop?.Id ?? null;
       });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.outcomeTimer));
-    afterNextRender(() => void whenIdle().then(() => this.calendarBuilt.set(true)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(this.outcomeTimer));
+    afterNextRender(() => destroyRef.onDestroy(onIdle(() => this.calendarBuilt.set(true))));
   }
 
   private setStep(step: PickupStep): void {
