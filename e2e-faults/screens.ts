@@ -229,7 +229,7 @@ export const SCREENS: Screen[] = [
       await form.getByPlaceholder('Дата народження').click();
       await page
         .locator('ion-modal.birthday-sheet ion-datetime')
-        .getByRole('button', { name: 'Done' })
+        .getByRole('button', { name: 'Готово' })
         .click();
       await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
       await form.getByRole('button', { name: 'Зареєструватися' }).click();
