@@ -111,7 +111,17 @@ export class ShopContent {
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => destroyRef.onDestroy(this.watchEnd(this.end().nativeElement)));
+    afterNextRender(() => {
+      let stop: (() => void) | undefined;
+      let gone = false;
+      destroyRef.onDestroy(() => {
+        gone = true;
+        stop?.();
+      });
+      void scrollerOf(this.host.nativeElement).then((root) => {
+        if (!gone) stop = this.watchEnd(this.end().nativeElement, root);
+      });
+    });
     destroyRef.onDestroy(() => clearTimeout(this.buildTimer));
     inject(ShopInfoService)
       .quantityChanged$.pipe(takeUntilDestroyed())
@@ -186,14 +196,14 @@ export class ShopContent {
    * before is built. Observing anew once a page is built gives a fresh reading,
    * as a still-visible end raises no new event.
    */
-  private watchEnd(sentinel: HTMLElement): () => void {
+  private watchEnd(sentinel: HTMLElement, root: HTMLElement | null): () => void {
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting) || this.allShown()) return;
         if (this.built() < this.limit()) return;
         this.limit.update((n) => n + GRID_PAGE);
       },
-      { rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
+      { root, rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
     );
     observer.observe(sentinel);
     this.lookAtEnd = () => {
@@ -202,4 +212,14 @@ export class ShopContent {
     };
     return () => observer.disconnect();
   }
+}
+
+/**
+ * The scrolling element of the page around the grid. A margin widens only the
+ * observer's root: measured against the viewport, the end stays clipped by the
+ * page's scroller until it is in view, and the next page started too late.
+ */
+async function scrollerOf(host: HTMLElement): Promise<HTMLElement | null> {
+  const content = host.closest('ion-content');
+  return content ? content.getScrollElement() : null;
 }
