@@ -14,9 +14,6 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
@@ -52,7 +49,7 @@ const NEXT_PAGE_MARGIN_PX = 1200;
  */
 @Component({
   selector: 'app-shop-content',
-  imports: [ShopCard, ShopSkeletone, IonIcon],
+  imports: [ShopCard, ShopSkeletone],
   templateUrl: './shop-content.html',
   styleUrl: './shop-content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,7 +106,6 @@ export class ShopContent {
   private readonly cardViews = viewChildren(ShopCard);
 
   constructor() {
-    addIcons({ chevronDownOutline, chevronUpOutline });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       let stop: (() => void) | undefined;
