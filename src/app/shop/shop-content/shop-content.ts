@@ -14,6 +14,7 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
 import { FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
@@ -35,9 +36,9 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 /** Cards are drawn in pages as the list scrolls; a big shop has a thousand in one category. */
 export const GRID_PAGE = 12;
 /**
- * A page is built a few cards per task, the first row first, so the first
- * cards of a shop, a category or a sort are painted at once and a tap or a
- * scroll in between is not kept waiting.
+ * A page is built a row per frame, the first row first, so the first cards of
+ * a shop, a category or a sort are painted at once and a tap or a scroll in
+ * between is not kept waiting.
  */
 export const CARDS_PER_TASK = 2;
 /** How far below the visible end the next page is started, so it is drawn before it is seen. */
@@ -65,9 +66,10 @@ export class ShopContent {
   private readonly shownCategory = signal<number | string | null>(null);
   /** How many cards the scroll position asks for. */
   private readonly limit = signal(GRID_PAGE);
-  /** How many of them are built so far; it catches up with `limit` a few per task. */
+  /** How many of them are built so far; it catches up with `limit` a row per frame. */
   private readonly built = signal(CARDS_PER_TASK);
-  private buildTimer?: ReturnType<typeof setTimeout>;
+  /** Cancels the step towards `limit` that is waiting for its paint. */
+  private cancelBuild?: () => void;
   /** Set once the end is watched: asks the watcher for a fresh reading. */
   private lookAtEnd?: () => void;
   private readonly cards = toSignal(this.catalogue.getCards(), { initialValue: [] });
@@ -118,7 +120,7 @@ export class ShopContent {
         if (!gone) stop = this.watchEnd(this.end().nativeElement, root);
       });
     });
-    destroyRef.onDestroy(() => clearTimeout(this.buildTimer));
+    destroyRef.onDestroy(() => this.cancelBuild?.());
     inject(ShopInfoService)
       .quantityChanged$.pipe(takeUntilDestroyed())
       .subscribe((item) =>
@@ -165,16 +167,20 @@ export class ShopContent {
     this.built.set(CARDS_PER_TASK);
   }
 
-  /** One more step towards the asked-for cards, in a task of its own after the current render. */
+  /**
+   * One more step towards the asked-for cards, in a task of its own once the
+   * cards built so far are painted: a row a frame, so a tap or a scroll in
+   * between is answered at the next frame, not after the whole page.
+   */
   private buildMore(): void {
-    if (this.buildTimer !== undefined) return;
+    if (this.cancelBuild) return;
     const wanted = Math.min(this.limit(), this.items().length);
     if (this.built() >= wanted) {
       this.lookAtEnd?.();
       return;
     }
-    this.buildTimer = setTimeout(() => {
-      this.buildTimer = undefined;
+    this.cancelBuild = afterNextPaint(() => {
+      this.cancelBuild = undefined;
       this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_TASK, this.limit())));
     });
   }

@@ -14,7 +14,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { register } from 'swiper/element';
 import { itemPictureUrl } from '../../core/api/shop-address';
-import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
+import { onIdle } from '../../core/shell/when-idle';
 import type { CatalogueGroup } from '../../model/catalogue/catalogue-item';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
@@ -48,8 +48,9 @@ export class ShopGroup implements OnInit {
   private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
 
   constructor() {
-    // The first slides wait for the paint that shows the catalogue's first cards,
-    // which they would otherwise hold back; a later list replaces them at once.
+    // The first slides wait for a moment when the browser is idle: drawn with the
+    // catalogue's first cards, or right after them, they held those back.
+    // A later list replaces them at once.
     let cancelSlides: (() => void) | undefined;
     inject(ShopGroupService)
       .getGroups()
@@ -58,7 +59,7 @@ export class ShopGroup implements OnInit {
         cancelSlides?.();
         cancelSlides = undefined;
         if (this.groups().length === 0 && groups.length > 0) {
-          cancelSlides = afterNextPaint(() => this.groups.set(groups));
+          cancelSlides = onIdle(() => this.groups.set(groups));
         } else {
           this.groups.set(groups);
         }
