@@ -27,13 +27,15 @@ const CART_LINES = 29;
 const MEMORY_ROUNDS = 20;
 /**
  * Rounds of the road before the baseline. The first rounds load the lazy
- * chunks, fill the caches and have the engine compile and tier up the code of
- * every screen on the way; taken after round 1, the baseline made the JS heap
- * +30 % after 20 rounds (6.55 → 8.46 MB) while the objects the app holds grew
- * 1 % (2.32 → 2.34 MB): the rest was compiled code, 3.56 → 5.38 MB, still
- * rising after 40 rounds and slowing down (+0.02 MB a round after round 40).
- * So the verdict looks at the app's objects after the warm-up, and the row
- * still shows the whole heap and its compiled code.
+ * chunks, fill the caches, and the engine compiles and tiers up the code of
+ * every screen on the way. Taken after round 1, the baseline had the JS heap
+ * +31 % by round 25 (6.54 → 8.59 MB) while the objects the page holds grew
+ * 1 % (2.27 → 2.30 MB); the rest was compiled code (3.55 → 5.50 MB). That code
+ * grows ever more slowly and levels off near 6.5 MB (heap 9.7 MB) after some
+ * 150 rounds, with the objects still at 2.29 MB after 250. Even from round 5 to
+ * 25 the whole heap gains 12 %, all of it compiled code: the verdict therefore
+ * weighs the objects after the warm-up, and the row shows the whole heap and
+ * its compiled code beside them.
  */
 const MEMORY_WARM_UP = 5;
 const MEMORY_GROWTH = 0.1;
