@@ -2,8 +2,8 @@
  * The page's JavaScript heap split into what the app holds and what the engine
  * compiled, from a heap snapshot (which collects garbage first). Compiled code
  * (bytecode, optimised code, feedback and inline-cache data) grows for many
- * rounds as the engine tiers up the functions that turn out hot, and it stops
- * growing once they are all compiled; objects the app keeps alive do not stop.
+ * rounds as the engine tiers up the functions that turn out hot, and levels
+ * off once they are compiled; objects the app keeps alive do not level off.
  * Browser-side (native) objects are left out: they are not in the JS heap.
  */
 import type { CDPSession } from '@playwright/test';
