@@ -77,7 +77,8 @@ export class ShopContent {
     initialValue: {},
   });
 
-  protected readonly loading = toSignal(this.catalogue.isLoading, { initialValue: false });
+  /** The catalogue is loading, and has been since a frame was painted. */
+  protected readonly loading = signal(false);
   protected readonly placeholders = PLACEHOLDERS;
   protected readonly sortOpen = signal(false);
   protected readonly sortLabel = signal(SORT_PLACEHOLDER);
@@ -121,6 +122,16 @@ export class ShopContent {
       });
     });
     destroyRef.onDestroy(() => this.cancelBuild?.());
+    // A catalogue answered before the next paint has no need of placeholders:
+    // built and dropped at once, they made both tasks of the first cards longer.
+    let cancelPlaceholders: (() => void) | undefined;
+    this.catalogue.isLoading.pipe(takeUntilDestroyed()).subscribe((loading) => {
+      cancelPlaceholders?.();
+      cancelPlaceholders = undefined;
+      if (!loading) this.loading.set(false);
+      else if (!this.loading()) cancelPlaceholders = afterNextPaint(() => this.loading.set(true));
+    });
+    destroyRef.onDestroy(() => cancelPlaceholders?.());
     inject(ShopInfoService)
       .quantityChanged$.pipe(takeUntilDestroyed())
       .subscribe((item) =>
