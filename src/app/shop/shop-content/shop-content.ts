@@ -36,11 +36,12 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 /** Cards are drawn in pages as the list scrolls; a big shop has a thousand in one category. */
 export const GRID_PAGE = 12;
 /**
- * A page is built a row per frame, the first row first, so the first cards of
- * a shop, a category or a sort are painted at once and a tap or a scroll in
- * between is not kept waiting.
+ * The first row of a shop, a category or a sort is built at once, so it is
+ * painted with the tap's answer; the rest of a page follows a card per frame,
+ * so a tap or a scroll in between is answered at the next frame.
  */
-export const CARDS_PER_TASK = 2;
+export const FIRST_ROW = 2;
+const CARDS_PER_FRAME = 1;
 /** How far below the visible end the next page is started, so it is drawn before it is seen. */
 const NEXT_PAGE_MARGIN_PX = 1200;
 
@@ -66,8 +67,8 @@ export class ShopContent {
   private readonly shownCategory = signal<number | string | null>(null);
   /** How many cards the scroll position asks for. */
   private readonly limit = signal(GRID_PAGE);
-  /** How many of them are built so far; it catches up with `limit` a row per frame. */
-  private readonly built = signal(CARDS_PER_TASK);
+  /** How many of them are built so far; it catches up with `limit` a card per frame. */
+  private readonly built = signal(FIRST_ROW);
   /** Cancels the step towards `limit` that is waiting for its paint. */
   private cancelBuild?: () => void;
   /** Set once the end is watched: asks the watcher for a fresh reading. */
@@ -175,13 +176,12 @@ export class ShopContent {
 
   private restartPages(): void {
     this.limit.set(GRID_PAGE);
-    this.built.set(CARDS_PER_TASK);
+    this.built.set(FIRST_ROW);
   }
 
   /**
    * One more step towards the asked-for cards, in a task of its own once the
-   * cards built so far are painted: a row a frame, so a tap or a scroll in
-   * between is answered at the next frame, not after the whole page.
+   * cards built so far are painted.
    */
   private buildMore(): void {
     if (this.cancelBuild) return;
@@ -192,7 +192,7 @@ export class ShopContent {
     }
     this.cancelBuild = afterNextPaint(() => {
       this.cancelBuild = undefined;
-      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_TASK, this.limit())));
+      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_FRAME, this.limit())));
     });
   }
 
