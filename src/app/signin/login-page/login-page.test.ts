@@ -23,9 +23,10 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let host: HTMLElement;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -35,12 +36,15 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
+    // The screen under the age gate is a deferred block, whose code is resolved first.
+    await TestBed.compileComponents();
     store = TestBed.inject(DeviceStore) as FakeDeviceStore;
     social = TestBed.inject(SocialSignIn) as FakeSocialSignIn;
     http = TestBed.inject(HttpTestingController);
     clientService = TestBed.inject(ClientService);
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
+    await fixture.whenStable();
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
   });
