@@ -5,6 +5,7 @@
  * budgets, followed by the findings behind every missed budget.
  *
  *   npm run bench -- --skip-build --only=bundle,startup,lighthouse,axe --runs=5 --lighthouse-runs=3
+ *   npm run bench -- --only=catalogue   # the shop's interactions of the second table alone
  *
  * Figures and findings are also written to bench/results/bench.json and
  * bench/results/bench.md. Kept out of `npm test`: timings belong here.
@@ -47,7 +48,7 @@ const BUDGET = {
 };
 const SIGN_IN_TEXT = 'Увійти';
 
-type Part = 'bundle' | 'startup' | 'interactions' | 'lighthouse' | 'axe' | 'bigtext';
+type Part = 'bundle' | 'startup' | 'interactions' | 'catalogue' | 'lighthouse' | 'axe' | 'bigtext';
 
 function options() {
   const args = process.argv.slice(2);
@@ -368,7 +369,7 @@ async function main(): Promise<void> {
       rows.push(...startUpRows(served.app, served.bare, opts.runs));
       report['startUp'] = served;
     }
-    if (opts.parts.has('interactions')) {
+    if (opts.parts.has('interactions') || opts.parts.has('catalogue')) {
       const shopName = (id: number) =>
         services.db.prepare('SELECT name FROM shop WHERE id = ?').pluck().get(id) as string;
       seedBigShop(services.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
@@ -377,6 +378,7 @@ async function main(): Promise<void> {
         { ...ctx, bigShopName: shopName(BIG_SHOP_ID), seededShopName: shopName(SEED_SHOP_IDS[0]!) },
         { app: `${services.url}/`, bare: `${bareServer.url}/` },
         opts.runs,
+        opts.parts.has('interactions') ? 'all' : 'catalogue',
       );
       interactions = interactionTable(interactionRows(measured));
       report['interactions'] = measured;

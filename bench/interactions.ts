@@ -59,6 +59,8 @@ export interface InteractionResult {
   longest: number[];
   /** For the page scroll: frames in which the scrolled-to place showed no cards. */
   blankFrames?: number[];
+  /** For the page scroll: whether each scroll stopped at the end of the cards built so far. */
+  shortPages?: boolean[];
 }
 
 export interface ColdStartResult {
@@ -159,6 +161,11 @@ interface Measured {
   input?: number;
 }
 
+interface ScrollMeasured extends Measured {
+  blank: number;
+  short: boolean;
+}
+
 declare global {
   interface Window {
     __probe: {
@@ -168,7 +175,7 @@ declare global {
       visible(el: Element | null | undefined): boolean;
       tasks: [number, number][];
     };
-    __scrollWatch?: { blank: number };
+    __scrollWatch?: { blank: number; short: boolean; landed: boolean };
   }
 }
 
@@ -316,11 +323,14 @@ async function sortOnce(page: Page, ascending: boolean, timed: boolean): Promise
 }
 
 /**
- * One page down by the wheel. The result is the scrolled-to place covered with
- * cards; every frame that shows the place moved but its bottom without a card
- * counts as blank.
+ * One page down by the wheel. The result is the scroll come to rest (its
+ * `scrollend`) with cards down to the bottom of the view. Every frame that
+ * shows the place moved but its bottom without a card counts as blank; a
+ * scroll that stops short of the page has reached the end of the cards built
+ * so far (a category of the 2,000-item shop goes on far beyond five pages), so
+ * the customer saw the end before the next cards.
  */
-async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
+async function scrollPage(page: Page): Promise<ScrollMeasured> {
   const distance = INTERACTION_VIEWPORT.height - 150;
   await page.evaluate(async (distance) => {
     const content = document.querySelector('app-shop-contents ion-content') as HTMLElement & {
@@ -328,7 +338,7 @@ async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
     };
     const scroller = await content.getScrollElement();
     const from = scroller.scrollTop;
-    const watch = { blank: 0 };
+    const watch = { blank: 0, short: false, landed: false };
     window.__scrollWatch = watch;
     // Cards reach the bottom of the view; the gap between two rows does not count as blank.
     const covered = () => {
@@ -337,36 +347,45 @@ async function scrollPage(page: Page): Promise<Measured & { blank: number }> {
         (card) => card.getBoundingClientRect().bottom >= bottom,
       );
     };
+    scroller.addEventListener(
+      'scrollend',
+      () => {
+        watch.landed = true;
+        watch.short = scroller.scrollTop - from < distance * 0.8;
+      },
+      { once: true },
+    );
     const until = performance.now() + 5000;
     const frame = () => {
-      const moved = scroller.scrollTop - from;
-      if (moved > 0 && !covered()) watch.blank++;
-      if (moved < distance * 0.8 && performance.now() < until) requestAnimationFrame(frame);
+      if (scroller.scrollTop - from > 0 && !covered()) watch.blank++;
+      if (!watch.landed && performance.now() < until) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     (window as unknown as { __scrolled: () => boolean }).__scrolled = () =>
-      scroller.scrollTop - from >= distance * 0.8 && covered();
+      watch.landed && covered();
   }, distance);
   await page.mouse.move(INTERACTION_VIEWPORT.width / 2, INTERACTION_VIEWPORT.height * 0.7);
+  const started = await page.evaluate(() => performance.now());
   const result = await measure(page, 'window.__scrolled()', () => page.mouse.wheel(0, distance));
   await page.waitForTimeout(SCROLL_SETTLE_MS);
   // The next page is built after the scroll has landed: its tasks count too.
-  const { blank, longest } = await page.evaluate(
+  const { blank, short, longest } = await page.evaluate(
     ([from, span]) => ({
       blank: window.__scrollWatch!.blank,
+      short: window.__scrollWatch!.short,
       longest: window.__probe.tasks
         .filter(([start, d]) => start + d >= from && start <= from + span)
         .reduce((m, [, d]) => Math.max(m, d), 0),
     }),
-    [result.input ?? 0, SCROLL_SETTLE_MS] as const,
+    [result.input ?? started, SCROLL_SETTLE_MS] as const,
   );
-  return { ...result, longest: Number.isNaN(result.painted) ? Number.NaN : longest, blank };
+  return { ...result, longest, blank, short };
 }
 
 /** The 2,000-item shop: its first cards, then category, scroll and sort in the same page. */
 async function bigShop(browser: Browser, ctx: RoadContext, runs: number, shopName: RegExp) {
   const category: Measured[] = [];
-  const scroll: (Measured & { blank: number })[] = [];
+  const scroll: ScrollMeasured[] = [];
   const sort: Measured[] = [];
   const first = await firstCards(browser, ctx, shopName, runs, async (page, _cdp, run) => {
     if (run > 0) return;
@@ -599,15 +618,17 @@ export async function measureInteractions(
   ctx: RoadContext & { bigShopName: string; seededShopName: string },
   urls: { app: string; bare: string },
   runs: number,
+  which: 'all' | 'catalogue' = 'all',
 ): Promise<InteractionsReport> {
   const report: InteractionsReport = { interactions: [], errors: [] };
-  const add = (name: string, goal: Goal, measured: Measured[], blank?: number[]) =>
+  const add = (name: string, goal: Goal, measured: Measured[], scroll?: ScrollMeasured[]) =>
     report.interactions.push({
       name,
       goal,
       painted: measured.map((m) => Math.round(m.painted)),
       longest: measured.map((m) => Math.round(m.longest)),
-      blankFrames: blank,
+      blankFrames: scroll?.map((s) => s.blank),
+      shortPages: scroll?.map((s) => s.short),
     });
   const attempt = async (what: string, run: () => Promise<void>) => {
     try {
@@ -618,12 +639,14 @@ export async function measureInteractions(
   };
   const exact = (name: string) => new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
-  await attempt('cart', async () => {
-    const c = await cart(browser, ctx, runs, exact(ctx.bigShopName));
-    add(`open the cart with ${CART_LINES + 1} lines`, GOALS.cart, c.open);
-    add('"Обрати дату" (the calendar)', GOALS.calendar, c.calendar);
-    add('quantity +1 in the cart', GOALS.quantity, c.quantity);
-  });
+  const all = which === 'all';
+  if (all)
+    await attempt('cart', async () => {
+      const c = await cart(browser, ctx, runs, exact(ctx.bigShopName));
+      add(`open the cart with ${CART_LINES + 1} lines`, GOALS.cart, c.open);
+      add('"Обрати дату" (the calendar)', GOALS.calendar, c.calendar);
+      add('quantity +1 in the cart', GOALS.quantity, c.quantity);
+    });
   await attempt('seeded shop', async () => {
     add(
       'choose a shop → first cards (seeded shop)',
@@ -636,19 +659,16 @@ export async function measureInteractions(
     add(`choose a shop → first cards (${BIG_SHOP_ITEMS}-item shop)`, GOALS.firstCards, big.first);
     add(`switch category (${BIG_SHOP_ITEMS}-item shop)`, GOALS.category, big.category);
     add('change the sort (after scrolling)', GOALS.sort, big.sort);
-    add(
-      'scroll the grid by a page',
-      GOALS.scroll,
-      big.scroll,
-      big.scroll.map((s) => s.blank),
-    );
+    add('scroll the grid by a page', GOALS.scroll, big.scroll, big.scroll);
   });
-  await attempt('cold start', async () => {
-    report.coldStart = await coldStart(browser, urls.app, urls.bare, runs);
-  });
-  await attempt('memory', async () => {
-    report.memory = await memory(browser, ctx);
-  });
+  if (all)
+    await attempt('cold start', async () => {
+      report.coldStart = await coldStart(browser, urls.app, urls.bare, runs);
+    });
+  if (all)
+    await attempt('memory', async () => {
+      report.memory = await memory(browser, ctx);
+    });
   return report;
 }
 
@@ -671,12 +691,15 @@ export function interactionRows(report: InteractionsReport): InteractionRow[] {
     const longest = median(r.longest);
     const scroll = r.blankFrames !== undefined;
     const blank = scroll ? r.blankFrames!.reduce((a, b) => a + b, 0) : 0;
+    const short = r.shortPages?.filter(Boolean).length ?? 0;
     const ok =
-      (scroll ? blank === 0 : painted <= r.goal.paintedMs) && longest <= r.goal.longestTaskMs;
+      (scroll
+        ? blank === 0 && short === 0 && !Number.isNaN(painted)
+        : painted <= r.goal.paintedMs) && longest <= r.goal.longestTaskMs;
     return {
       interaction: r.name,
       painted: scroll
-        ? `${ms(painted)}, ${blank} blank frame(s) in ${r.blankFrames!.length} pages`
+        ? `${ms(painted)} [${r.painted.join(', ')}], ${blank} blank frame(s), ${short} stopped at the end, in ${r.blankFrames!.length} pages`
         : `${ms(painted)} [${r.painted.join(', ')}]`,
       longest: `${task(longest)} [${r.longest.join(', ')}]`,
       goal: scroll

@@ -309,6 +309,49 @@ test.describe('shop contents', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  test('seven card placeholders stand above the cards while a slow catalogue loads', async ({
+    page,
+    services,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ZelmarShopAPI/Get', async (route) => {
+      if (route.request().postDataJSON()?.funName === 'GetItems') await held;
+      await route.fallback();
+    });
+    await signIn(page, services, SEED_CLIENT_ID);
+    await openSelection(page);
+    await page.getByRole('option').first().click();
+    await page.getByRole('button', { name: 'Підтвердити' }).click();
+    const placeholders = page.locator('app-shop-content app-shop-skeletone');
+    await expect(placeholders).toHaveCount(7);
+    await expect(placeholders.first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    release();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(placeholders).toHaveCount(0);
+  });
+
+  test('the next cards of a long category are drawn before its end comes into view', async ({
+    page,
+    services,
+  }) => {
+    await enterShop(page, services, seedBigShop(services.db, 9302, 400));
+    // The grid's first page.
+    const firstPage = 12;
+    await expect(cards(page)).toHaveCount(firstPage);
+    const scroller = page.locator('app-shop-contents ion-content');
+    // The last card stays below the view, a little more than a screen away.
+    const hidden = await scroller.evaluate(async (el) => {
+      const scrolling = await (el as HTMLIonContentElement).getScrollElement();
+      const last = [...document.querySelectorAll('app-shop-contents app-shop-card')].at(-1)!;
+      scrolling.scrollTop += last.getBoundingClientRect().bottom - innerHeight - 500;
+      return last.getBoundingClientRect().top - innerHeight;
+    });
+    expect(hidden).toBeGreaterThan(0);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(firstPage);
+  });
+
   test('a long category is drawn as it scrolls, and a sort starts again from its top', async ({
     page,
     services,

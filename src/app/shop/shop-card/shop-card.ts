@@ -23,6 +23,9 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const ADDED_NOTICE_MS = 1000;
 
+// Once for every card, rather than in each card a grid builds.
+addIcons({ checkmarkOutline });
+
 /**
  * One item of the grid. Quantity and containers live on the item object itself,
  * shared with the details screen and handed to the cart; the card only mirrors
@@ -53,10 +56,6 @@ export class ShopCard implements OnChanges {
   protected readonly price = computed(() => priceAmount(this.dataItem()));
   protected readonly unit = computed(() => priceUnit(this.dataItem()));
   protected readonly draft = computed(() => isDraftCategory(this.dataItem().category));
-
-  constructor() {
-    addIcons({ checkmarkOutline });
-  }
 
   ngOnChanges(): void {
     const item = this.dataItem();

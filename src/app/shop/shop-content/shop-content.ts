@@ -14,9 +14,7 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
 import { FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
@@ -38,11 +36,12 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 /** Cards are drawn in pages as the list scrolls; a big shop has a thousand in one category. */
 export const GRID_PAGE = 12;
 /**
- * A page is built a few cards per task, the first row first, so the first
- * cards of a shop, a category or a sort are painted at once and a tap or a
- * scroll in between is not kept waiting.
+ * The first row of a shop, a category or a sort is built at once, so it is
+ * painted with the tap's answer; the rest of a page follows a card per frame,
+ * so a tap or a scroll in between is answered at the next frame.
  */
-export const CARDS_PER_TASK = 2;
+export const FIRST_ROW = 2;
+const CARDS_PER_FRAME = 1;
 /** How far below the visible end the next page is started, so it is drawn before it is seen. */
 const NEXT_PAGE_MARGIN_PX = 1200;
 
@@ -52,7 +51,7 @@ const NEXT_PAGE_MARGIN_PX = 1200;
  */
 @Component({
   selector: 'app-shop-content',
-  imports: [ShopCard, ShopSkeletone, IonIcon],
+  imports: [ShopCard, ShopSkeletone],
   templateUrl: './shop-content.html',
   styleUrl: './shop-content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,9 +67,10 @@ export class ShopContent {
   private readonly shownCategory = signal<number | string | null>(null);
   /** How many cards the scroll position asks for. */
   private readonly limit = signal(GRID_PAGE);
-  /** How many of them are built so far; it catches up with `limit` a few per task. */
-  private readonly built = signal(CARDS_PER_TASK);
-  private buildTimer?: ReturnType<typeof setTimeout>;
+  /** How many of them are built so far; it catches up with `limit` a card per frame. */
+  private readonly built = signal(FIRST_ROW);
+  /** Cancels the step towards `limit` that is waiting for its paint. */
+  private cancelBuild?: () => void;
   /** Set once the end is watched: asks the watcher for a fresh reading. */
   private lookAtEnd?: () => void;
   private readonly cards = toSignal(this.catalogue.getCards(), { initialValue: [] });
@@ -78,7 +78,8 @@ export class ShopContent {
     initialValue: {},
   });
 
-  protected readonly loading = toSignal(this.catalogue.isLoading, { initialValue: false });
+  /** The catalogue is loading, and has been since a frame was painted. */
+  protected readonly loading = signal(false);
   protected readonly placeholders = PLACEHOLDERS;
   protected readonly sortOpen = signal(false);
   protected readonly sortLabel = signal(SORT_PLACEHOLDER);
@@ -109,10 +110,29 @@ export class ShopContent {
   private readonly cardViews = viewChildren(ShopCard);
 
   constructor() {
-    addIcons({ chevronDownOutline, chevronUpOutline });
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => destroyRef.onDestroy(this.watchEnd(this.end().nativeElement)));
-    destroyRef.onDestroy(() => clearTimeout(this.buildTimer));
+    afterNextRender(() => {
+      let stop: (() => void) | undefined;
+      let gone = false;
+      destroyRef.onDestroy(() => {
+        gone = true;
+        stop?.();
+      });
+      void scrollerOf(this.host.nativeElement).then((root) => {
+        if (!gone) stop = this.watchEnd(this.end().nativeElement, root);
+      });
+    });
+    destroyRef.onDestroy(() => this.cancelBuild?.());
+    // A catalogue answered before the next paint has no need of placeholders:
+    // built and dropped at once, they made both tasks of the first cards longer.
+    let cancelPlaceholders: (() => void) | undefined;
+    this.catalogue.isLoading.pipe(takeUntilDestroyed()).subscribe((loading) => {
+      cancelPlaceholders?.();
+      cancelPlaceholders = undefined;
+      if (!loading) this.loading.set(false);
+      else if (!this.loading()) cancelPlaceholders = afterNextPaint(() => this.loading.set(true));
+    });
+    destroyRef.onDestroy(() => cancelPlaceholders?.());
     inject(ShopInfoService)
       .quantityChanged$.pipe(takeUntilDestroyed())
       .subscribe((item) =>
@@ -156,20 +176,23 @@ export class ShopContent {
 
   private restartPages(): void {
     this.limit.set(GRID_PAGE);
-    this.built.set(CARDS_PER_TASK);
+    this.built.set(FIRST_ROW);
   }
 
-  /** One more step towards the asked-for cards, in a task of its own after the current render. */
+  /**
+   * One more step towards the asked-for cards, in a task of its own once the
+   * cards built so far are painted.
+   */
   private buildMore(): void {
-    if (this.buildTimer !== undefined) return;
+    if (this.cancelBuild) return;
     const wanted = Math.min(this.limit(), this.items().length);
     if (this.built() >= wanted) {
       this.lookAtEnd?.();
       return;
     }
-    this.buildTimer = setTimeout(() => {
-      this.buildTimer = undefined;
-      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_TASK, this.limit())));
+    this.cancelBuild = afterNextPaint(() => {
+      this.cancelBuild = undefined;
+      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_FRAME, this.limit())));
     });
   }
 
@@ -186,14 +209,14 @@ export class ShopContent {
    * before is built. Observing anew once a page is built gives a fresh reading,
    * as a still-visible end raises no new event.
    */
-  private watchEnd(sentinel: HTMLElement): () => void {
+  private watchEnd(sentinel: HTMLElement, root: HTMLElement | null): () => void {
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting) || this.allShown()) return;
         if (this.built() < this.limit()) return;
         this.limit.update((n) => n + GRID_PAGE);
       },
-      { rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
+      { root, rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },
     );
     observer.observe(sentinel);
     this.lookAtEnd = () => {
@@ -202,4 +225,14 @@ export class ShopContent {
     };
     return () => observer.disconnect();
   }
+}
+
+/**
+ * The scrolling element of the page around the grid. A margin widens only the
+ * observer's root: measured against the viewport, the end stays clipped by the
+ * page's scroller until it is in view, and the next page started too late.
+ */
+async function scrollerOf(host: HTMLElement): Promise<HTMLElement | null> {
+  const content = host.closest('ion-content');
+  return content ? content.getScrollElement() : null;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { ShopContent } from '../shop-content/shop-content';
@@ -18,8 +18,10 @@ import { ShopHeader } from '../shop-header/shop-header';
       <app-shop-header />
     </ion-header>
     <ion-content>
-      <app-shop-group (categoryChange)="category.set($event)" />
-      <app-shop-content [category]="category()" />
+      @if (bodyShown()) {
+        <app-shop-group (categoryChange)="category.set($event)" />
+        <app-shop-content [category]="category()" />
+      }
     </ion-content>
   `,
   styles: `
@@ -31,4 +33,13 @@ import { ShopHeader } from '../shop-header/shop-header';
 })
 export class ShopContents {
   protected readonly category = signal<SelectedCategory>(null);
+  protected readonly bodyShown = signal(false);
+
+  constructor() {
+    // The tap that opens the screen runs the route change, builds the page and
+    // starts its transition; the slider and the grid, which starts the
+    // catalogue's load, come in the next task, so neither task is a long one.
+    const timer = setTimeout(() => this.bodyShown.set(true));
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
 }

@@ -11,9 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { register } from 'swiper/element';
 import { itemPictureUrl } from '../../core/api/shop-address';
+import { onIdle } from '../../core/shell/when-idle';
 import type { CatalogueGroup } from '../../model/catalogue/catalogue-item';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
@@ -41,16 +42,30 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 export class ShopGroup implements OnInit {
   readonly categoryChange = output<SelectedCategory>();
 
-  protected readonly groups = toSignal(inject(ShopGroupService).getGroups(), {
-    initialValue: [] as CatalogueGroup[],
-  });
+  protected readonly groups = signal<CatalogueGroup[]>([]);
   protected readonly placeholders = PLACEHOLDERS;
   private readonly selected = signal<SelectedCategory>(null);
   private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
 
   constructor() {
-    // Setting up the slider measures and wires every slide; done in the task after
-    // the one that draws the catalogue, it no longer holds back the first cards.
+    // The first slides wait for a moment when the browser is idle: drawn with the
+    // catalogue's first cards, or right after them, they held those back.
+    // A later list replaces them at once.
+    let cancelSlides: (() => void) | undefined;
+    inject(ShopGroupService)
+      .getGroups()
+      .pipe(takeUntilDestroyed())
+      .subscribe((groups) => {
+        cancelSlides?.();
+        cancelSlides = undefined;
+        if (this.groups().length === 0 && groups.length > 0) {
+          cancelSlides = onIdle(() => this.groups.set(groups));
+        } else {
+          this.groups.set(groups);
+        }
+      });
+    // Setting up the slider measures and wires every slide: a task of its own,
+    // after the one that draws the slides.
     let timer: ReturnType<typeof setTimeout> | undefined;
     let pending: SwiperHost | undefined;
     afterRenderEffect(() => {
@@ -61,7 +76,10 @@ export class ShopGroup implements OnInit {
         if (el.isConnected) el.initialize();
       });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      cancelSlides?.();
+    });
   }
 
   ngOnInit(): void {

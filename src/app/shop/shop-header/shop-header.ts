@@ -9,9 +9,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, cartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { CartService } from '../../model/cart/cart-service';
 import { AppExit } from '../../core/platform/app-exit';
 import { BackButton } from '../../core/platform/back-button';
@@ -33,7 +30,6 @@ import {
  */
 @Component({
   selector: 'app-shop-header',
-  imports: [IonIcon],
   templateUrl: './shop-header.html',
   styleUrl: './shop-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +48,6 @@ export class ShopHeader {
   protected readonly shopName = computed(() => this.shop()?.Name ?? '');
 
   constructor() {
-    addIcons({ arrowBackOutline, locationOutline, timeOutline, cartOutline });
     const backButton = inject(BackButton).subscribe(SHOP_BACK_BUTTON_PRIORITY, () =>
       this.onHardwareBack(),
     );

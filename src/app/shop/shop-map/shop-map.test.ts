@@ -128,7 +128,9 @@ describe('ShopMap', () => {
       Name: 'A',
     });
     expect(events).toContain('close');
-    expect(nav.navigateForward).toHaveBeenCalledWith('/main-page/shop/content');
+    expect(nav.navigateForward).toHaveBeenCalledWith('/main-page/shop/content', {
+      animation: expect.any(Function),
+    });
   });
 
   it('a tap on an unknown title changes nothing', async () => {

@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   input,
+  linkedSignal,
   output,
-  signal,
-  untracked,
 } from '@angular/core';
 import { counterText, decrementedAmount, incrementedAmount } from './counter-steps';
 
@@ -28,15 +26,12 @@ export class IncrementDecrement {
   readonly typeStep = input<string | null | undefined>('');
   readonly changed = output<number>();
 
-  private readonly amount = signal(0);
+  /** Follows the owner's `count` when it holds a quantity; a grid's counters need no effect each. */
+  private readonly amount = linkedSignal<number | null | undefined, number>({
+    source: this.count,
+    computation: (count, previous) => count || (previous?.value ?? 0),
+  });
   protected readonly text = computed(() => counterText(this.amount(), this.typeStep()));
-
-  constructor() {
-    effect(() => {
-      const count = this.count();
-      if (count) untracked(() => this.amount.set(count));
-    });
-  }
 
   incrementAmount(): void {
     this.set(incrementedAmount(this.amount(), this.step() ?? 1));
