@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -13,7 +12,7 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, trashOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { itemPictureUrl } from '../../core/api/shop-address';
 import { ContainerChoice } from '../../model/catalogue/catalogue-item';
 import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
@@ -29,7 +28,7 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
-/** More lines than a phone's first screen shows; the rest follow after the first paint. */
+/** More lines than a phone's first screen shows; the rest follow once the screen is shown. */
 export const FIRST_SCREEN_LINES = 5;
 /** Lines added per task after the first paint, so a tap in between is answered soon. */
 const LINES_PER_TASK = 5;
@@ -67,6 +66,12 @@ export class ShopCart {
   /** What the pickup chooser is given: the combined total as the cart shows it. */
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
+  /**
+   * The pickup chooser's window is that of the moment the cart opened, though
+   * the chooser itself is drawn only after the lines, or at "Продовжити".
+   */
+  protected readonly openedAt = new Date();
+  protected readonly chooserDrawn = signal(false);
 
   private readonly lineLimit = signal(FIRST_SCREEN_LINES);
   protected readonly shownLines = computed(() => {
@@ -75,19 +80,33 @@ export class ShopCart {
   });
 
   private readonly after = screenTimeouts();
+  private readonly destroyRef = inject(DestroyRef);
+  private restStarted = false;
 
   constructor() {
-    addIcons({ close, trashOutline, calendarOutline });
-    inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
+    addIcons({ calendarOutline });
+    this.destroyRef.onDestroy(this.cartService.keepCompulsoryLine());
+  }
+
+  /**
+   * Called as the screen is about to be shown: the frame that shows it goes
+   * first, then the remaining lines follow a few per task, then the chooser.
+   * Built any earlier, they would hold back the page transition itself.
+   */
+  showRest(): void {
+    if (this.restStarted) return;
+    this.restStarted = true;
     const buildMore = () => {
       if (this.lineLimit() >= this.lines().length) {
         this.lineLimit.set(Number.POSITIVE_INFINITY);
+        this.after(() => this.chooserDrawn.set(true), 0);
         return;
       }
       this.lineLimit.update((n) => n + LINES_PER_TASK);
       this.after(buildMore, 0);
     };
-    afterNextRender(() => this.after(buildMore, 0));
+    const frame = requestAnimationFrame(() => this.after(buildMore, 0));
+    this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));
   }
 
   protected money(value: number): string {
@@ -117,6 +136,7 @@ export class ShopCart {
   }
 
   protected togglePeriod(): void {
+    this.chooserDrawn.set(true);
     this.isShowPeriod.update((shown) => !shown);
   }
 
