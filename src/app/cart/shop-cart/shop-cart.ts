@@ -13,14 +13,11 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { itemPictureUrl } from '../../core/api/shop-address';
 import { ContainerChoice } from '../../model/catalogue/catalogue-item';
-import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
-import { BottleList } from '../../ui/bottle-list/bottle-list';
-import { isDraftCategory } from '../../model/containers/container-choice';
 import { CartService } from '../../model/cart/cart-service';
 import { CartLine } from '../../model/cart/cart-line';
 import { formatMoney, roundMoney } from '../../model/cart/money';
+import { ShopCartLine } from '../shop-cart-line/shop-cart-line';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
@@ -28,8 +25,8 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
-/** More lines than a phone's first screen shows; the rest follow once the screen is shown. */
-export const FIRST_SCREEN_LINES = 5;
+/** As many lines as a phone's first screen shows; the rest follow once the screen is in place. */
+export const FIRST_SCREEN_LINES = 4;
 /** Lines added per task after the first paint, so a tap in between is answered soon. */
 const LINES_PER_TASK = 5;
 
@@ -40,15 +37,7 @@ const LINES_PER_TASK = 5;
  */
 @Component({
   selector: 'app-shop-cart',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    IncrementDecrement,
-    BottleList,
-    PickupTime,
-    RoundIconButton,
-  ],
+  imports: [IonContent, IonButton, IonIcon, ShopCartLine, PickupTime, RoundIconButton],
   templateUrl: './shop-cart.html',
   styleUrl: './shop-cart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,18 +69,17 @@ export class ShopCart {
   });
 
   private readonly after = screenTimeouts();
-  private readonly destroyRef = inject(DestroyRef);
   private restStarted = false;
 
   constructor() {
     addIcons({ calendarOutline });
-    this.destroyRef.onDestroy(this.cartService.keepCompulsoryLine());
+    inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
   }
 
   /**
-   * Called as the screen is about to be shown: the frame that shows it goes
-   * first, then the remaining lines follow a few per task, then the chooser.
-   * Built any earlier, they would hold back the page transition itself.
+   * Called once the screen is in place: the remaining lines follow a few per
+   * task, then the chooser. Built during the page transition, they would hold
+   * back its start, and the page takes no taps until it has ended anyway.
    */
   showRest(): void {
     if (this.restStarted) return;
@@ -105,20 +93,11 @@ export class ShopCart {
       this.lineLimit.update((n) => n + LINES_PER_TASK);
       this.after(buildMore, 0);
     };
-    const frame = requestAnimationFrame(() => this.after(buildMore, 0));
-    this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    this.after(buildMore, 0);
   }
 
   protected money(value: number): string {
     return formatMoney(value);
-  }
-
-  protected picture(line: CartLine): string {
-    return itemPictureUrl(line.image ?? '');
-  }
-
-  protected isDraft(line: CartLine): boolean {
-    return isDraftCategory(line.category);
   }
 
   protected quantityChanged(line: CartLine, count: number): void {

@@ -11,8 +11,8 @@ import { ShopCart } from './shop-cart';
 export class ShopContentsCart {
   private readonly cart = viewChild.required(ShopCart);
 
-  /** Ionic calls it as the page transition starts. */
-  ionViewWillEnter(): void {
+  /** Ionic calls it once the page transition has ended. */
+  ionViewDidEnter(): void {
     this.cart().showRest();
   }
 }
