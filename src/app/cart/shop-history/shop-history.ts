@@ -4,6 +4,7 @@ import { AlertController } from '../../core/ionic/alert-controller';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
+import { pageTransition } from '../../core/ionic/page-transition';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
@@ -71,7 +72,9 @@ export class ShopHistory {
           this.cartService.addToCart(line);
         }
       });
-    void this.navController.navigateForward('/main-page/shop/content/cart');
+    void this.navController.navigateForward('/main-page/shop/content/cart', {
+      animation: pageTransition,
+    });
   }
 
   protected remove(record: ShownRecord): void {

@@ -10,6 +10,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonIcon } from '../../core/ionic/ion-icon';
+import { pageTransition } from '../../core/ionic/page-transition';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, cartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { CartService } from '../../model/cart/cart-service';
@@ -76,7 +77,7 @@ export class ShopHeader {
   }
 
   protected openCart(): void {
-    void this.nav.navigateForward(SHOP_CART_ROUTE);
+    void this.nav.navigateForward(SHOP_CART_ROUTE, { animation: pageTransition });
   }
 
   protected agree(): void {
