@@ -4,7 +4,8 @@
  * main-thread task in that span, at 4× CPU slowdown and a 390×844 viewport,
  * services on loopback. Also the cold start to the age gate's text against the
  * bare Ionic app, with its total blocking time, and whether a long stay grows
- * the page (DOM nodes and heap after 20 rounds through the main road against 1).
+ * the page (DOM nodes, listeners and heap over 20 rounds through the main road,
+ * once a few rounds have warmed it up).
  *
  * The painted time is taken in the page: a capturing listener keeps the time
  * stamp of the input event; a requestAnimationFrame loop checks each frame for
@@ -13,6 +14,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed.ts';
+import { heapSplit, type HeapSplit } from './heap-split.ts';
 import { median } from './median.ts';
 import { BENCH_POSITION } from './phone-browser.ts';
 import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
@@ -23,6 +25,19 @@ export const BIG_SHOP_ID = 9201;
 export const BIG_SHOP_ITEMS = 2000;
 const CART_LINES = 29;
 const MEMORY_ROUNDS = 20;
+/**
+ * Rounds of the road before the baseline. The first rounds load the lazy
+ * chunks, fill the caches, and the engine compiles and tiers up the code of
+ * every screen on the way. Taken after round 1, the baseline had the JS heap
+ * +31 % by round 25 (6.54 → 8.59 MB) while the objects the page holds grew
+ * 1 % (2.27 → 2.30 MB); the rest was compiled code (3.55 → 5.50 MB). That code
+ * grows ever more slowly and levels off near 6.5 MB (heap 9.7 MB) after some
+ * 150 rounds, with the objects still at 2.29 MB after 250. Even from round 5 to
+ * 25 the whole heap gains 12 %, all of it compiled code: the verdict therefore
+ * weighs the objects after the warm-up, and the row shows the whole heap and
+ * its compiled code beside them.
+ */
+const MEMORY_WARM_UP = 5;
 const MEMORY_GROWTH = 0.1;
 const STEP_TIMEOUT = 20_000;
 const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
@@ -52,9 +67,16 @@ export interface ColdStartResult {
   tbt: number[];
 }
 
+export interface MemoryCounters extends HeapSplit {
+  nodes: number;
+  listeners: number;
+  heapMb: number;
+}
+
+/** The counters after the warm-up rounds and after as many rounds again as the goal counts. */
 export interface MemoryResult {
-  after1: { nodes: number; listeners: number; heapMb: number };
-  after20: { nodes: number; listeners: number; heapMb: number };
+  baseline: MemoryCounters;
+  after: MemoryCounters;
 }
 
 export interface InteractionsReport {
@@ -508,7 +530,7 @@ async function coldStart(
   return result;
 }
 
-async function counters(cdp: CDPSession) {
+async function counters(cdp: CDPSession): Promise<MemoryCounters> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as {
@@ -520,6 +542,7 @@ async function counters(cdp: CDPSession) {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     heapMb: Math.round((heap.usedSize / 1024 / 1024) * 100) / 100,
+    ...(await heapSplit(cdp)),
   };
 }
 
@@ -559,13 +582,13 @@ async function memory(browser: Browser, ctx: RoadContext): Promise<MemoryResult>
     await page.goto('/main-page/home');
     await page.locator('app-shop-button button').first().waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForTimeout(1500);
-    await mainRoad(page);
+    for (let round = 0; round < MEMORY_WARM_UP; round++) await mainRoad(page);
     await page.waitForTimeout(1000);
-    const after1 = await counters(cdp);
-    for (let round = 1; round < MEMORY_ROUNDS; round++) await mainRoad(page);
+    const baseline = await counters(cdp);
+    for (let round = 0; round < MEMORY_ROUNDS; round++) await mainRoad(page);
     await page.waitForTimeout(1000);
-    const after20 = await counters(cdp);
-    return { after1, after20 };
+    const after = await counters(cdp);
+    return { baseline, after };
   } finally {
     await context.close();
   }
@@ -676,15 +699,19 @@ export function interactionRows(report: InteractionsReport): InteractionRow[] {
   }
   const mem = report.memory;
   if (mem) {
-    const growth = (a: number, b: number) => (b - a) / a;
-    const nodes = growth(mem.after1.nodes, mem.after20.nodes);
-    const heap = growth(mem.after1.heapMb, mem.after20.heapMb);
+    const { baseline: a, after: b } = mem;
+    const growth = (key: keyof MemoryCounters) => (b[key] - a[key]) / a[key];
+    const pct = (key: keyof MemoryCounters) => `${(growth(key) * 100).toFixed(1)} %`;
     rows.push({
-      interaction: `after ${MEMORY_ROUNDS} rounds of the main road against 1`,
-      painted: `nodes ${mem.after1.nodes} → ${mem.after20.nodes} (${(nodes * 100).toFixed(0)} %)`,
-      longest: `heap ${mem.after1.heapMb} → ${mem.after20.heapMb} MB (${(heap * 100).toFixed(0)} %); listeners ${mem.after1.listeners} → ${mem.after20.listeners}`,
-      goal: `growth < ${MEMORY_GROWTH * 100} %`,
-      verdict: verdict(nodes < MEMORY_GROWTH && heap < MEMORY_GROWTH),
+      interaction: `${MEMORY_ROUNDS} more rounds of the main road after ${MEMORY_WARM_UP} of warm-up`,
+      painted: `nodes ${a.nodes} → ${b.nodes} (${pct('nodes')}); listeners ${a.listeners} → ${b.listeners} (${pct('listeners')})`,
+      longest: `JS objects ${a.objectsMb} → ${b.objectsMb} MB (${pct('objectsMb')}); heap ${a.heapMb} → ${b.heapMb} MB (${pct('heapMb')}), compiled code ${a.codeMb} → ${b.codeMb} MB`,
+      goal: `nodes, listeners, JS objects: growth < ${MEMORY_GROWTH * 100} %`,
+      verdict: verdict(
+        growth('nodes') < MEMORY_GROWTH &&
+          growth('listeners') < MEMORY_GROWTH &&
+          growth('objectsMb') < MEMORY_GROWTH,
+      ),
     });
   }
   for (const error of report.errors) {
