@@ -10,7 +10,12 @@ describe('pageTransition', () => {
     base.append(leaving, entering);
     return {
       base,
-      opts: { baseEl: base, enteringEl: entering, leavingEl: leaving, direction: 'forward' as const },
+      opts: {
+        baseEl: base,
+        enteringEl: entering,
+        leavingEl: leaving,
+        direction: 'forward' as const,
+      },
     };
   }
 
