@@ -149,6 +149,17 @@ export function routeTable(
       const target = normalise(dir + match[2]!);
       routes.set(target, `/${prefix}${match[1]}`.replace(/\/+$/, '') || '/');
     }
+    // A route may name a loader defined beside it, which start-up also calls.
+    const loaders = new Map(
+      [...text.matchAll(/const (\w+) = \(\) =>\s*import\('([^']+)'\)/g)].map((m) => [m[1]!, m[2]!]),
+    );
+    for (const match of text.matchAll(
+      /path:\s*'([^']*)'[^{}]*?load(?:Component|Children):\s*(\w+)\s*[,}]/gs,
+    )) {
+      const loaded = loaders.get(match[2]!);
+      if (loaded)
+        routes.set(normalise(dir + loaded), `/${prefix}${match[1]}`.replace(/\/+$/, '') || '/');
+    }
   }
   return (entryPoint) => routes.get(entryPoint.replace(/\.ts$/, ''));
 }

@@ -3,6 +3,7 @@ import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { loadFirstScreen } from './app/app.routes';
+import { createDeviceStore } from './app/core/platform/provide-device-store';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -15,9 +16,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 // building the root screen. On a slow phone any two of them together block taps
 // and the splash for too long.
 async function start(): Promise<void> {
-  // The login screen's code would otherwise be asked for only once the router runs,
-  // and its own imports only after it has arrived: two round trips on a slow network.
-  void loadFirstScreen();
+  // The first screen's code would otherwise be asked for only once the router runs.
+  void loadFirstScreen(createDeviceStore());
   await nextTask();
   const app = await createApplication(appConfig);
   await nextTask();

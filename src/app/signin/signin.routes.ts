@@ -1,5 +1,15 @@
 import { Routes } from '@angular/router';
 import { signInGuard } from '../core/shell/sign-in-guard';
+// What the login screen shares with later screens comes with these routes, in the
+// start-up bundle. As chunks of their own, these would be asked for only once the
+// screen's own chunk had arrived and been read: one more round trip before the age
+// gate shows on a slow network.
+import '../core/api/api-service';
+import '../core/api/response-data';
+import '../core/ionic/ion-button';
+import '../core/ionic/ion-content';
+import '../core/session/client-record-from';
+import './phone-entry/phone-complete';
 
 /** The login screen's code, which start-up also asks for ahead of the router. */
 export const loadLoginPage = () => import('./login-page/login-page').then((m) => m.LoginPage);

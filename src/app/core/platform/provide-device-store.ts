@@ -8,14 +8,12 @@ import { SplitDeviceStore } from './split-device-store';
 import { WebDeviceStore } from './web-device-store';
 
 /** On a device the session token stays out of plain preferences and their backups. */
+export function createDeviceStore(): DeviceStore {
+  return Capacitor.isNativePlatform()
+    ? new SplitDeviceStore(new PreferencesDeviceStore(), new KeychainSecretStore(), [STORAGE_TOKEN])
+    : new WebDeviceStore();
+}
+
 export function provideDeviceStore(): Provider {
-  return {
-    provide: DeviceStore,
-    useFactory: () =>
-      Capacitor.isNativePlatform()
-        ? new SplitDeviceStore(new PreferencesDeviceStore(), new KeychainSecretStore(), [
-            STORAGE_TOKEN,
-          ])
-        : new WebDeviceStore(),
-  };
+  return { provide: DeviceStore, useFactory: createDeviceStore };
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DeviceStore } from '../platform/device-store';
+import { parseStoredObject } from './parse-stored-object';
 
 /**
  * JSON on top of the device store. A missing key reads as `{}` (never null), and
@@ -23,12 +24,7 @@ export class StorageService {
   }
 
   async getObject<T = unknown>(key: string): Promise<T | Record<string, never>> {
-    const text = (await this.store.get(key)) ?? '{}';
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return {};
-    }
+    return parseStoredObject<T>(await this.store.get(key));
   }
 
   removeItem(key: string): Promise<void> {

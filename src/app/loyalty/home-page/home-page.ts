@@ -14,11 +14,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
-import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { logoInstagram, paperPlaneOutline, shareSocialOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
 import { listOrEmpty } from '../../core/api/response-data';
@@ -63,7 +60,7 @@ interface PromoSlide {
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, ShopButton],
+  imports: [IonHeader, IonToolbar, IonContent, ShopButton],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -89,7 +86,6 @@ export class HomePage implements OnInit {
     viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('slider');
 
   constructor() {
-    addIcons({ logoInstagram, paperPlaneOutline, shareSocialOutline });
     // On other routes the press stops here.
     const backButton = inject(BackButton).subscribe(BACK_BUTTON_PRIORITY, () => {
       if (backEndsApp(this.router.url)) this.appExit.exit();

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { provideIonic } from '../../core/ionic/provide-ionic';
 import { clientKeyAnswer, KNOWN_CLIENT } from '../../testing/client-samples';
@@ -23,9 +23,10 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let host: HTMLElement;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -35,12 +36,15 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
+    // The screen under the age gate is a deferred block, whose code is resolved first.
+    await TestBed.compileComponents();
     store = TestBed.inject(DeviceStore) as FakeDeviceStore;
     social = TestBed.inject(SocialSignIn) as FakeSocialSignIn;
     http = TestBed.inject(HttpTestingController);
     clientService = TestBed.inject(ClientService);
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
+    await fixture.whenStable();
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
   });
@@ -137,5 +141,36 @@ describe('LoginPage', () => {
     const body = await answerCheck(known);
     expect(body.parametrs).toEqual({ authKey: 'fb-9', typeId: '1' });
     expect(nav.navigateRoot).toHaveBeenCalledWith('/main-page');
+  });
+});
+
+describe('LoginPage while the screen under the gate is still on its way', () => {
+  it('a "Так" shows the loader, and the screen replaces it once it has come', async () => {
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+        { provide: SocialSignIn, useClass: FakeSocialSignIn },
+        { provide: NavController, useValue: {} },
+      ],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const [screen] = await fixture.getDeferBlocks();
+    await screen!.render(DeferBlockState.Loading);
+
+    host.querySelector<HTMLElement>('.answer--yes')!.click();
+    fixture.detectChanges();
+    expect(host.querySelector('app-age-validation')).toBeNull();
+    expect(host.querySelector('app-ring-loader')).not.toBeNull();
+
+    await screen!.render(DeferBlockState.Complete);
+    expect(host.querySelector('app-ring-loader')).toBeNull();
+    expect(host.textContent).toContain('Увійти');
   });
 });

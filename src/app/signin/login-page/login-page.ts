@@ -19,6 +19,7 @@ import { AgeValidation } from '../age-validation/age-validation';
 import { BrandLogo } from '../brand-logo/brand-logo';
 import { isPhoneComplete } from '../phone-entry/phone-complete';
 import { PhoneEntry } from '../phone-entry/phone-entry';
+import { RingLoader } from '../../ui/ring-loader/ring-loader';
 
 const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
 
@@ -29,7 +30,7 @@ const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonButton, AgeValidation, BrandLogo, PhoneEntry],
+  imports: [IonContent, IonButton, AgeValidation, BrandLogo, PhoneEntry, RingLoader],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

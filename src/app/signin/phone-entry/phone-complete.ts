@@ -1,4 +1,5 @@
-import { PHONE_DIGIT_COUNT } from './phone-mask';
+/** How many digits follow "+380" in a whole phone number. */
+export const PHONE_DIGIT_COUNT = 9;
 
 /** The sign-in buttons wait for a whole phone number: nine digits. */
 export function isPhoneComplete(phone: string | null | undefined): boolean {

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { MaskitoDirective } from '@maskito/angular';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { callOutline } from 'ionicons/icons';
 import { formatPhone, PHONE_MASK_OPTIONS, phoneDigits } from './phone-mask';
 
 let nextId = 0;
@@ -13,7 +10,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-phone-entry',
-  imports: [IonIcon, MaskitoDirective],
+  imports: [MaskitoDirective],
   templateUrl: './phone-entry.html',
   styleUrl: './phone-entry.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,10 +22,6 @@ export class PhoneEntry {
   protected readonly inputId = `phone-input-${++nextId}`;
   protected readonly shown = computed(() => formatPhone(this.phone()));
   protected readonly mask = PHONE_MASK_OPTIONS;
-
-  constructor() {
-    addIcons({ callOutline });
-  }
 
   protected onInput(event: Event): void {
     const digits = phoneDigits((event.target as HTMLInputElement).value);

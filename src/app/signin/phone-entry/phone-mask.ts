@@ -1,8 +1,8 @@
 import { MaskitoOptions, maskitoTransform } from '@maskito/core';
+import { PHONE_DIGIT_COUNT } from './phone-complete';
 
 /** How the nine digits after "+380" are shown: each 0 takes one digit. */
 export const PHONE_MASK = '(00) 000-00-00';
-export const PHONE_DIGIT_COUNT = 9;
 
 /** Turns a digit pattern into a Maskito mask: a 0 takes one digit, anything else is fixed. */
 export function maskFromPattern(pattern: string): MaskitoOptions['mask'] {
