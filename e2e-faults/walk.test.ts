@@ -357,7 +357,10 @@ for (let part = 0; part < PARTS; part++) {
       await check('cart', async () => {
         await openCart(page);
         try {
-          expect((await cartTitles(page)).sort()).toEqual([...model.cart].sort());
+          // The lines past the first screenful come in after the cart has painted.
+          await expect
+            .poll(async () => (await cartTitles(page)).sort())
+            .toEqual([...model.cart].sort());
         } finally {
           // Closed even when the lines differ, so that the next check starts where it should.
           await page.getByRole('button', { name: 'Закрити кошик' }).click();
