@@ -376,6 +376,38 @@ test.describe('shop contents', () => {
     await expect(cards(page)).toHaveCount(first.length);
   });
 
+  test('a category switch shows no card of the category before, and its cards go', async ({
+    page,
+    services,
+  }) => {
+    const items = await enterShop(page, services, seedBigShop(services.db, 9303, 400));
+    const before = shown(items, '1').map((i) => i.title);
+    await expect(cards(page)).toHaveCount(12);
+    // Every frame from the tap on: one that shows cards of both categories counts.
+    await page.evaluate((old) => {
+      const watch = { mixed: 0 };
+      (window as unknown as { __mixed: typeof watch }).__mixed = watch;
+      const frame = () => {
+        const titles = [...document.querySelectorAll('app-shop-contents app-shop-card')]
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.querySelector('.title')?.textContent?.trim() ?? '');
+        const oldOnes = titles.filter((t) => old.includes(t)).length;
+        if (oldOnes > 0 && oldOnes < titles.length) watch.mixed++;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, before);
+    await openCategory(page, 5);
+    const next = shown(items, '5');
+    await expect(cards(page).first()).toContainText(next[0]!.title);
+    await expect(cards(page)).toHaveCount(Math.min(12, next.length));
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __mixed: { mixed: number } }).__mixed.mixed,
+      ),
+    ).toBe(0);
+  });
+
   test('draft cards show containers once they have a quantity; the badge counts lines', async ({
     page,
     services,

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
+import { afterTheTap } from './shop-cart/after-the-tap';
 
 /** The cart and the order history, children of the main tab frame under the shop's paths. */
 export const CART_ROUTES: Routes = [
@@ -7,6 +8,7 @@ export const CART_ROUTES: Routes = [
     path: 'shop/content/cart',
     // The step after the shop contents: fetched ahead in idle time.
     data: { [PRELOAD_WHEN_IDLE]: true },
+    resolve: { tapEnded: afterTheTap },
     loadComponent: () => import('./shop-cart/shop-contents-cart').then((m) => m.ShopContentsCart),
   },
   {

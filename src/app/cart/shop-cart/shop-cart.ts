@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -13,15 +12,12 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, trashOutline } from 'ionicons/icons';
-import { itemPictureUrl } from '../../core/api/shop-address';
+import { calendarOutline } from 'ionicons/icons';
 import { ContainerChoice } from '../../model/catalogue/catalogue-item';
-import { IncrementDecrement } from '../../ui/increment-decrement/increment-decrement';
-import { BottleList } from '../../ui/bottle-list/bottle-list';
-import { isDraftCategory } from '../../model/containers/container-choice';
 import { CartService } from '../../model/cart/cart-service';
 import { CartLine } from '../../model/cart/cart-line';
 import { formatMoney, roundMoney } from '../../model/cart/money';
+import { ShopCartLine } from '../shop-cart-line/shop-cart-line';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
@@ -29,8 +25,8 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 /** The totals follow a quantity change after the line's containers have been recomputed. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
-/** More lines than a phone's first screen shows; the rest follow after the first paint. */
-export const FIRST_SCREEN_LINES = 5;
+/** As many lines as a phone's first screen shows; the rest follow once the screen is in place. */
+export const FIRST_SCREEN_LINES = 4;
 /** Lines added per task after the first paint, so a tap in between is answered soon. */
 const LINES_PER_TASK = 5;
 
@@ -41,15 +37,7 @@ const LINES_PER_TASK = 5;
  */
 @Component({
   selector: 'app-shop-cart',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    IncrementDecrement,
-    BottleList,
-    PickupTime,
-    RoundIconButton,
-  ],
+  imports: [IonContent, IonButton, IonIcon, ShopCartLine, PickupTime, RoundIconButton],
   templateUrl: './shop-cart.html',
   styleUrl: './shop-cart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +55,12 @@ export class ShopCart {
   /** What the pickup chooser is given: the combined total as the cart shows it. */
   protected readonly roundedTotal = computed(() => roundMoney(this.combinedTotal()));
   protected readonly isShowPeriod = signal(false);
+  /**
+   * The pickup chooser's window is that of the moment the cart opened, though
+   * the chooser itself is drawn only after the lines, or at "Продовжити".
+   */
+  protected readonly openedAt = new Date();
+  protected readonly chooserDrawn = signal(false);
 
   private readonly lineLimit = signal(FIRST_SCREEN_LINES);
   protected readonly shownLines = computed(() => {
@@ -75,31 +69,35 @@ export class ShopCart {
   });
 
   private readonly after = screenTimeouts();
+  private restStarted = false;
 
   constructor() {
-    addIcons({ close, trashOutline, calendarOutline });
+    addIcons({ calendarOutline });
     inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
+  }
+
+  /**
+   * Called once the screen is in place: the remaining lines follow a few per
+   * task, then the chooser. Built during the page transition, they would hold
+   * back its start, and the page takes no taps until it has ended anyway.
+   */
+  showRest(): void {
+    if (this.restStarted) return;
+    this.restStarted = true;
     const buildMore = () => {
       if (this.lineLimit() >= this.lines().length) {
         this.lineLimit.set(Number.POSITIVE_INFINITY);
+        this.after(() => this.chooserDrawn.set(true), 0);
         return;
       }
       this.lineLimit.update((n) => n + LINES_PER_TASK);
       this.after(buildMore, 0);
     };
-    afterNextRender(() => this.after(buildMore, 0));
+    this.after(buildMore, 0);
   }
 
   protected money(value: number): string {
     return formatMoney(value);
-  }
-
-  protected picture(line: CartLine): string {
-    return itemPictureUrl(line.image ?? '');
-  }
-
-  protected isDraft(line: CartLine): boolean {
-    return isDraftCategory(line.category);
   }
 
   protected quantityChanged(line: CartLine, count: number): void {
@@ -117,6 +115,7 @@ export class ShopCart {
   }
 
   protected togglePeriod(): void {
+    this.chooserDrawn.set(true);
     this.isShowPeriod.update((shown) => !shown);
   }
 

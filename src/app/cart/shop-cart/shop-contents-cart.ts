@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ShopCart } from './shop-cart';
 
 /** The cart route: the cart screen alone, over the whole display. */
@@ -8,4 +8,11 @@ import { ShopCart } from './shop-cart';
   template: `<app-shop-cart />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopContentsCart {}
+export class ShopContentsCart {
+  private readonly cart = viewChild.required(ShopCart);
+
+  /** Ionic calls it once the page transition has ended. */
+  ionViewDidEnter(): void {
+    this.cart().showRest();
+  }
+}

@@ -5,7 +5,7 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
-import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { itemPictureUrl } from '../../core/api/shop-address';
 import { HistoryRecord } from '../../core/contracts';
@@ -45,7 +45,7 @@ export class ShopHistory {
   protected readonly isLoad = signal(true);
 
   constructor() {
-    addIcons({ close, trashOutline, informationCircleOutline });
+    addIcons({ trashOutline, informationCircleOutline });
     this.load();
   }
 

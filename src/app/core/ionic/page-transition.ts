@@ -5,14 +5,12 @@ import {
 } from '@ionic/core/components';
 
 /**
- * The page transition of the app's mode, for a navigation to hand to Ionic.
- * Left to itself, Ionic imports it on the first animated transition of a run,
- * and the browser evaluates that import only after the new page's rendering
- * and picture tasks, so the page stayed hidden for several hundred ms. Both
- * transitions are already in the start-up bundle.
+ * The page transition of the mode the outlet runs in, set once as Ionic's
+ * `navAnimation` so that every navigation has it at hand. Left to itself, the
+ * outlet imports it afresh on each animated navigation, and that import settles
+ * only after whatever the page has queued (the new page's rendering, its
+ * pictures), which kept the entering page hidden for several hundred ms. Both
+ * transitions are in the start-up bundle already.
  */
-export function pageTransition(doc: Document = document): AnimationBuilder {
-  return doc.documentElement.getAttribute('mode') === 'ios'
-    ? iosTransitionAnimation
-    : mdTransitionAnimation;
-}
+export const pageTransition: AnimationBuilder = (baseEl, opts) =>
+  (opts?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts);

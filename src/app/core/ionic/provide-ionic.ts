@@ -8,12 +8,14 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { labelModalHandles } from './modal-handle-label';
+import { pageTransition } from './page-transition';
 
 /**
  * Ionic's set-up for the app, as `provideIonicAngular` does it, without taking
  * the standalone module (and with it every Ionic component) into start-up.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(options: IonicConfig = {}): EnvironmentProviders {
+  const config: IonicConfig = { navAnimation: pageTransition, ...options };
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

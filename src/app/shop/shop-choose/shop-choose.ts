@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonIcon } from '../../core/ionic/ion-icon';
-import { pageTransition } from '../../core/ionic/page-transition';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, storefrontOutline } from 'ionicons/icons';
 import { from, switchMap } from 'rxjs';
@@ -83,7 +82,7 @@ export class ShopChoose {
     if (!shop) return;
     this.shopChoose.updateShouldShowShopChoose(false);
     this.shopChoose.setSelectedShop(shop);
-    void this.nav.navigateForward(SHOP_CONTENT_ROUTE, { animation: pageTransition() });
+    void this.nav.navigateForward(SHOP_CONTENT_ROUTE);
   }
 
   protected openMap(): void {

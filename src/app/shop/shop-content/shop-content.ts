@@ -15,7 +15,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
-import { FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
+import { onIdle } from '../../core/shell/when-idle';
+import { CatalogueItem, FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
@@ -42,6 +43,8 @@ export const GRID_PAGE = 12;
  */
 export const FIRST_ROW = 2;
 const CARDS_PER_FRAME = 1;
+/** How many cards of the category left behind are taken down in one task. */
+const LEAVING_PER_TASK = 12;
 /** How far below the visible end the next page is started, so it is drawn before it is seen. */
 const NEXT_PAGE_MARGIN_PX = 1200;
 
@@ -104,6 +107,23 @@ export class ShopContent {
   protected readonly visible = computed(() =>
     this.items().slice(0, Math.min(this.limit(), this.built())),
   );
+  /**
+   * The cards of the category shown before, hidden behind the new first row.
+   * Taking them down in the tap's task held its frame back, and right after
+   * its paint they held back the next cards: they go a few at a time when the
+   * browser is idle.
+   */
+  private readonly leaving = signal<CatalogueItem[]>([]);
+  private cancelLeaving?: () => void;
+  /** Those of them that the new list does not show again. */
+  protected readonly hidden = computed(() => {
+    const shown = new Set(this.visible());
+    return new Set(this.leaving().filter((item) => !shown.has(item)));
+  });
+  protected readonly gridCards = computed(() => {
+    const hidden = this.hidden();
+    return hidden.size === 0 ? this.visible() : [...this.visible(), ...hidden];
+  });
   protected readonly allShown = computed(() => this.limit() >= this.items().length);
 
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
@@ -122,7 +142,10 @@ export class ShopContent {
         if (!gone) stop = this.watchEnd(this.end().nativeElement, root);
       });
     });
-    destroyRef.onDestroy(() => this.cancelBuild?.());
+    destroyRef.onDestroy(() => {
+      this.cancelBuild?.();
+      this.cancelLeaving?.();
+    });
     // A catalogue answered before the next paint has no need of placeholders:
     // built and dropped at once, they made both tasks of the first cards longer.
     let cancelPlaceholders: (() => void) | undefined;
@@ -156,6 +179,7 @@ export class ShopContent {
       if (!isCategorySelected(category)) return;
       untracked(() => {
         if (String(category) === String(this.shownCategory())) return;
+        this.leave(this.visible());
         this.shownCategory.set(category);
         this.restartPages();
       });
@@ -177,6 +201,20 @@ export class ShopContent {
   private restartPages(): void {
     this.limit.set(GRID_PAGE);
     this.built.set(FIRST_ROW);
+  }
+
+  private leave(cards: CatalogueItem[]): void {
+    if (cards.length === 0) return;
+    this.leaving.update((gone) => [...gone, ...cards]);
+    if (!this.cancelLeaving) this.takeDownLeaving();
+  }
+
+  private takeDownLeaving(): void {
+    this.cancelLeaving = onIdle(() => {
+      this.cancelLeaving = undefined;
+      this.leaving.update((gone) => gone.slice(0, -LEAVING_PER_TASK));
+      if (this.leaving().length > 0) this.takeDownLeaving();
+    });
   }
 
   /**

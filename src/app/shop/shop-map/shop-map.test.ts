@@ -128,9 +128,7 @@ describe('ShopMap', () => {
       Name: 'A',
     });
     expect(events).toContain('close');
-    expect(nav.navigateForward).toHaveBeenCalledWith('/main-page/shop/content', {
-      animation: expect.any(Function),
-    });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/main-page/shop/content');
   });
 
   it('a tap on an unknown title changes nothing', async () => {

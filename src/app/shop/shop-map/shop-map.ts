@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonIcon } from '../../core/ionic/ion-icon';
-import { pageTransition } from '../../core/ionic/page-transition';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -96,6 +95,6 @@ export class ShopMap implements AfterViewInit, OnDestroy {
     this.shopChoose.setSelectedShop(marker);
     this.shopChoose.updateShouldShowShopChoose(false);
     this.closeMap.emit();
-    void this.nav.navigateForward(SHOP_CONTENT_ROUTE, { animation: pageTransition() });
+    void this.nav.navigateForward(SHOP_CONTENT_ROUTE);
   }
 }

@@ -21,10 +21,15 @@ describe('PickupTime', () => {
   const navigateRoot = vi.fn(() => Promise.resolve(true));
   const line: CartLine = { artId: 1, title: 'Пиво', cost: 35.5, count: 2, packId: 11 };
 
-  /** The chooser as created with a cart opened at hour:minute on 5 March 2025. */
-  function openAt(hour: number, minute: number): void {
-    vi.setSystemTime(new Date(2025, 2, 5, hour, minute));
+  /**
+   * The chooser of a cart opened at hour:minute on 5 March 2025, drawn then or
+   * `drawnLater` minutes after.
+   */
+  function openAt(hour: number, minute: number, drawnLater?: number): void {
+    const opened = new Date(2025, 2, 5, hour, minute);
+    vi.setSystemTime(opened.getTime() + (drawnLater ?? 0) * 60_000);
     fixture = TestBed.createComponent(PickupTime);
+    if (drawnLater !== undefined) fixture.componentRef.setInput('openedAt', opened);
     fixture.componentRef.setInput('cartItems', [line]);
     fixture.componentRef.setInput('total', 71);
     fixture.detectChanges();
@@ -205,6 +210,17 @@ describe('PickupTime', () => {
     expect([wheel().min, wheel().max]).toEqual([
       '2025-03-07T08:30:00+03:00',
       '2025-03-07T20:30:00+03:00',
+    ]);
+  });
+
+  it('keeps the window of the moment the cart opened when it is drawn later', () => {
+    fixture.destroy();
+    openAt(20, 55, 10);
+    tap('Обрати дату');
+    pickDay('2025-03-05');
+    expect([wheel().min, wheel().max]).toEqual([
+      '2025-03-05T21:25:00+03:00',
+      '2025-03-05T21:30:00',
     ]);
   });
 

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -51,8 +52,8 @@ export type PickupStep = 'start' | 'date' | 'time' | 'summary' | 'sending' | 'se
 
 /**
  * Pickup date and time inside the shop's window, the summary, the order name,
- * the order itself and its outcome. The window is fixed when the chooser is
- * created (with the cart screen), and taken afresh from the device clock when
+ * the order itself and its outcome. The window is fixed when the cart screen
+ * opens (`openedAt`), and taken afresh from the device clock when
  * the chosen time turns out to have left it: a cart can stay open for long.
  * While an order request is under way the summary's button does nothing, so
  * one tap sends one order; a request that ends without an answer lets the
@@ -72,14 +73,16 @@ export class PickupTime {
 
   readonly total = input<number>(0);
   readonly cartItems = input<CartLine[]>([]);
+  /** When the cart screen opened; without it, when the chooser was made. */
+  readonly openedAt = input<Date>(new Date());
   readonly showPeriod = output<void>();
   readonly toggleCart = output<void>();
 
   protected readonly supportPhone = environment.supportPhone;
 
   protected readonly step = signal<PickupStep>('start');
-  /** The window as seen when the chooser was made, and again once a choice has left it. */
-  private readonly clock = signal<PickupClock>(pickupClockAt(new Date()));
+  /** The window as seen when the cart opened, and again once a choice has left it. */
+  private readonly clock = linkedSignal<PickupClock>(() => pickupClockAt(this.openedAt()));
   /** The picked day, "YYYY-MM-DD"; empty until one is picked. */
   protected readonly selectedDate = signal('');
   /** The time on the wheel, in the picker value form "YYYY-MM-DDTHH:mm:ss". */
