@@ -8,7 +8,7 @@ const tabBar = (page: Page) => frame(page).locator('ion-tab-bar');
 const cardButton = (page: Page) => page.getByRole('button', { name: 'Картка лояльності' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
 const tabIcon = (page: Page, tabName: string) =>
-  tabBar(page).locator(`ion-tab-button[tab="${tabName}"] ion-icon`);
+  tabBar(page).locator(`ion-tab-button[tab="${tabName}"] svg`);
 
 test.describe('start of the main frame', () => {
   test('a valid session opens "home", renews "Token", keeps "LogedIn", and a reload comes straight back', async ({
@@ -98,8 +98,8 @@ test.describe('tab bar and card button', () => {
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/home');
     await expect(tabBar(page).locator('ion-tab-button')).toHaveCount(5);
-    await expect(tabIcon(page, 'home')).toHaveAttribute('name', 'home');
-    await expect(tabIcon(page, 'shops')).toHaveAttribute('name', 'storefront-outline');
+    await expect(tabIcon(page, 'home')).toHaveAttribute('data-icon', 'home');
+    await expect(tabIcon(page, 'shops')).toHaveAttribute('data-icon', 'storefront-outline');
 
     for (const [name, route, icon] of [
       ['Магазини', 'shops', 'storefront'],
@@ -109,9 +109,9 @@ test.describe('tab bar and card button', () => {
     ]) {
       await tab(page, name).click();
       await expect(page).toHaveURL(new RegExp(`/main-page/${route}$`));
-      await expect(tabIcon(page, route)).toHaveAttribute('name', icon);
+      await expect(tabIcon(page, route)).toHaveAttribute('data-icon', icon);
     }
-    await expect(tabIcon(page, 'user')).toHaveAttribute('name', 'person-outline');
+    await expect(tabIcon(page, 'user')).toHaveAttribute('data-icon', 'person-outline');
   });
 
   test('hidden on a shop route, shown on "/main-page/shops"', async ({ page, services }) => {
@@ -124,7 +124,7 @@ test.describe('tab bar and card button', () => {
     await page.goto('/main-page/shops');
     await expect(tabBar(page)).toBeVisible();
     await expect(cardButton(page)).toBeVisible();
-    await expect(tabIcon(page, 'shops')).toHaveAttribute('name', 'storefront');
+    await expect(tabIcon(page, 'shops')).toHaveAttribute('data-icon', 'storefront');
   });
 
   test('the card button opens the card as a sheet that a tap outside closes', async ({

@@ -9,21 +9,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonTabBar } from '../../core/ionic/ion-tab-bar';
 import { IonTabButton } from '../../core/ionic/ion-tab-button';
 import { IonTabs } from '../../core/ionic/ion-tabs';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { addIcons } from 'ionicons';
-import {
-  barcode,
-  home,
-  homeOutline,
-  person,
-  personOutline,
-  storefront,
-  storefrontOutline,
-} from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { parseData } from '../../core/api/response-data';
 import { ClientKeyData } from '../../core/contracts';
@@ -32,20 +21,11 @@ import { ClientService } from '../../core/session/client-service';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
 import { showsTabBar } from '../tab-bar-visibility';
-import { chatQuestion, chatQuestionOutline } from './chat-question-icons';
 
 /** What the tab bar reports on a tab change. */
 export interface TabChange {
   tab: string;
 }
-
-/** Outline icon when not selected, filled when selected. */
-const TAB_ICONS: Record<string, { icon: string; selectedIcon: string }> = {
-  home: { icon: 'home-outline', selectedIcon: 'home' },
-  shops: { icon: 'storefront-outline', selectedIcon: 'storefront' },
-  messages: { icon: 'chat-question-outline', selectedIcon: 'chat-question' },
-  user: { icon: 'person-outline', selectedIcon: 'person' },
-};
 
 const MESSAGES_TAB = 'messages';
 
@@ -56,7 +36,7 @@ const MESSAGES_TAB = 'messages';
  */
 @Component({
   selector: 'app-main-tab-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [IonTabs, IonTabBar, IonTabButton],
   templateUrl: './main-tab-page.html',
   styleUrl: './main-tab-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,17 +62,6 @@ export class MainTabPage implements OnInit {
   private barScheduled = false;
 
   constructor() {
-    addIcons({
-      home,
-      homeOutline,
-      storefront,
-      storefrontOutline,
-      person,
-      personOutline,
-      barcode,
-      'chat-question': chatQuestion,
-      'chat-question-outline': chatQuestionOutline,
-    });
     this.clientService.setLoaded();
     this.adoptResolvedClient(this.route.snapshot.data['routeResolver'] as ClientResolution);
     // Subscribed while the frame is being built, so the navigation that builds it counts too.
@@ -116,9 +85,9 @@ export class MainTabPage implements OnInit {
     this.selected.set(change);
   }
 
-  protected iconOf(tab: string): string {
-    const icons = TAB_ICONS[tab];
-    return this.selected()?.tab === tab ? icons.selectedIcon : icons.icon;
+  /** The selected tab draws its icon filled, the others outlined. */
+  protected isSelected(tab: string): boolean {
+    return this.selected()?.tab === tab;
   }
 
   protected async openCard(): Promise<void> {

@@ -2,6 +2,7 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
@@ -81,6 +82,14 @@ export class HomePage implements OnInit {
     { requireSync: true },
   );
   protected readonly slides = signal<PromoSlide[]>([]);
+  /**
+   * Slides are built one per task: with its picture, its buttons and their icons,
+   * each is a sizeable piece of work, and a whole list at once held a slow phone
+   * for a long moment. The slider draws nothing until it starts, and it starts
+   * only once every slide is built, so the customer sees the same slider.
+   */
+  private readonly builtCount = signal(0);
+  protected readonly builtSlides = computed(() => this.slides().slice(0, this.builtCount()));
   private readonly barcode = viewChild<ElementRef<SVGSVGElement>>('barcode');
   private readonly slider =
     viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('slider');
@@ -96,8 +105,16 @@ export class HomePage implements OnInit {
       if (svg) drawCardBarcode(svg, this.cardCode());
     });
     afterRenderEffect((onCleanup) => {
+      const built = this.builtCount();
+      const total = this.slides().length;
+      if (built >= total) return;
+      const next = setTimeout(() => this.builtCount.set(built + 1));
+      onCleanup(() => clearTimeout(next));
+    });
+    afterRenderEffect((onCleanup) => {
       const slider = this.slider()?.nativeElement;
-      if (!slider || !this.slides().length) return;
+      const total = this.slides().length;
+      if (!slider || !total || this.builtCount() < total) return;
       // Swiper's set-up is long work of its own: in a task apart from building the
       // slides, a slow phone can take a tap in between. Until then the container
       // draws nothing, so nothing moves when it starts.
