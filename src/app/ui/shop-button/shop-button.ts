@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
 import { ClientService } from '../../core/session/client-service';
 import { isShopOpenTo } from './shop-open';
 
@@ -12,7 +9,6 @@ import { isShopOpenTo } from './shop-open';
  */
 @Component({
   selector: 'app-shop-button',
-  imports: [IonIcon],
   templateUrl: './shop-button.html',
   styleUrl: './shop-button.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,10 +16,6 @@ import { isShopOpenTo } from './shop-open';
 export class ShopButton {
   private readonly nav = inject(NavController);
   protected readonly visible = isShopOpenTo(inject(ClientService).CurrentCLNT);
-
-  constructor() {
-    addIcons({ cartOutline });
-  }
 
   protected open(): void {
     void this.nav.navigateForward('/main-page/shop');
