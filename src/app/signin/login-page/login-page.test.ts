@@ -14,6 +14,17 @@ import { settle } from '../../testing/settle';
 
 const known = clientKeyAnswer(KNOWN_CLIENT, 'google-session');
 
+function providers(nav: object) {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideIonic(),
+    { provide: DeviceStore, useClass: FakeDeviceStore },
+    { provide: SocialSignIn, useClass: FakeSocialSignIn },
+    { provide: NavController, useValue: nav },
+  ];
+}
+
 describe('LoginPage', () => {
   let store: FakeDeviceStore;
   let social: FakeSocialSignIn;
@@ -25,17 +36,7 @@ describe('LoginPage', () => {
 
   beforeEach(async () => {
     nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonic(),
-        { provide: DeviceStore, useClass: FakeDeviceStore },
-        { provide: SocialSignIn, useClass: FakeSocialSignIn },
-        { provide: NavController, useValue: nav },
-      ],
-    });
+    TestBed.configureTestingModule({ imports: [LoginPage], providers: providers(nav) });
     // The screen under the age gate is a deferred block, whose code is resolved first.
     await TestBed.compileComponents();
     store = TestBed.inject(DeviceStore) as FakeDeviceStore;
@@ -148,14 +149,7 @@ describe('LoginPage while the screen under the gate is still on its way', () => 
   it('a "Так" shows the loader, and the screen replaces it once it has come', async () => {
     TestBed.configureTestingModule({
       imports: [LoginPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonic(),
-        { provide: DeviceStore, useClass: FakeDeviceStore },
-        { provide: SocialSignIn, useClass: FakeSocialSignIn },
-        { provide: NavController, useValue: {} },
-      ],
+      providers: providers({}),
       deferBlockBehavior: DeferBlockBehavior.Manual,
     });
     const fixture = TestBed.createComponent(LoginPage);
