@@ -3,14 +3,13 @@ import { createApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { loadFirstScreen } from './app/app.routes';
+import { nextTask } from './app/core/lifecycle/next-task';
 import { createDeviceStore } from './app/core/platform/provide-device-store';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // Start-up comes in three tasks: evaluating the bundle, setting up the services,
 // building the root screen. On a slow phone any two of them together block taps

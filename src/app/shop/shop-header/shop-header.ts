@@ -20,6 +20,7 @@ import {
   SHOP_HISTORY_ROUTE,
   SHOP_ROUTE,
 } from './back-button-action';
+import { CartGlyph } from '../../ui/cart-glyph/cart-glyph';
 
 /**
  * The ways out of the shop: back (after confirmation, which empties the cart),
@@ -30,6 +31,7 @@ import {
  */
 @Component({
   selector: 'app-shop-header',
+  imports: [CartGlyph],
   templateUrl: './shop-header.html',
   styleUrl: './shop-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ClientService } from '../../core/session/client-service';
 import { isShopOpenTo } from './shop-open';
+import { CartGlyph } from '../cart-glyph/cart-glyph';
 
 /**
  * The floating tab that opens the pre-order shop. The client record is read
@@ -9,6 +10,7 @@ import { isShopOpenTo } from './shop-open';
  */
 @Component({
   selector: 'app-shop-button',
+  imports: [CartGlyph],
   templateUrl: './shop-button.html',
   styleUrl: './shop-button.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
