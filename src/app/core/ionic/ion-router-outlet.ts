@@ -11,6 +11,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonRouterOutletBase } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
+import { shieldLeavingPages } from './transition-shield';
 
 defineCustomElement();
 
@@ -43,5 +44,6 @@ export class IonRouterOutlet extends IonRouterOutletBase {
       inject(ActivatedRoute),
       inject(IonRouterOutlet, { optional: true, skipSelf: true }) ?? undefined,
     );
+    shieldLeavingPages(this.nativeEl);
   }
 }
