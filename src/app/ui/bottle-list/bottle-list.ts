@@ -100,6 +100,8 @@ export class BottleList implements OnChanges {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['category']) this.followKind();
+    // Drawn with the first render: set once it had run, a given choice drew each list twice.
+    if (changes['inputBottles'] && !this.displayed) this.showChoice(this.inputBottles());
     if (changes['count'] && !changes['count'].firstChange && this.displayed) {
       this.dropGivenChoice();
       this.computeAutomatic();
@@ -172,12 +174,16 @@ export class BottleList implements OnChanges {
     this.displayed = true;
     const given = this.inputBottles();
     if (given) {
-      this.usedBottles.set(usedFromChoice(given));
-      this.totalCost.set(choicePrice(given));
       this.givenReport = setTimeout(() => this.bottles.emit(given), GIVEN_CHOICE_REPORT_MS);
     } else {
       this.computeAutomatic();
     }
+  }
+
+  private showChoice(given: ContainerChoice | null | undefined): void {
+    if (!given) return;
+    this.usedBottles.set(usedFromChoice(given));
+    this.totalCost.set(choicePrice(given));
   }
 
   private dropGivenChoice(): void {
