@@ -68,6 +68,12 @@ export class ShopCart {
     return this.lineLimit() >= lines.length ? lines : lines.slice(0, this.lineLimit());
   });
 
+  /**
+   * "Продовжити" follows the last line: in a cart longer than the first screen
+   * it is below that screen, and comes with the rest of the lines.
+   */
+  protected readonly allLinesShown = computed(() => this.lineLimit() >= this.lines().length);
+
   private readonly after = screenTimeouts();
   private restStarted = false;
 
