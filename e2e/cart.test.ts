@@ -317,6 +317,32 @@ test.describe('cart and order', () => {
     await expect(page.locator('app-shop-cart ion-modal')).toHaveCount(0);
   });
 
+  test('while the cart comes in over the shop, a tap reaches neither page', async ({
+    page,
+    services,
+  }) => {
+    await openShop(page, services);
+    await page.evaluate(() => {
+      const hits: string[] = [];
+      (window as unknown as { hits: string[] }).hits = hits;
+      const sample = () => {
+        const cart = document.querySelector('app-shop-contents-cart');
+        const moving = !!cart && cart.getAnimations().length > 0;
+        if (moving) {
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          hits.push(hit?.closest('app-shop-contents, app-shop-contents-cart')?.localName ?? 'none');
+        } else if (hits.length) return;
+        requestAnimationFrame(sample);
+      };
+      addEventListener('pointerdown', () => requestAnimationFrame(sample), { once: true });
+    });
+    await openCart(page);
+    await expect(cartLines(page).first()).toBeVisible();
+    const hits = await page.evaluate(() => (window as unknown as { hits: string[] }).hits);
+    expect(hits.length).toBeGreaterThan(0);
+    expect(new Set(hits)).toEqual(new Set(['none']));
+  });
+
   test('a quantity change recomputes the containers and, 100 ms later, the totals', async ({
     page,
     services,
