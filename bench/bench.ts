@@ -180,7 +180,7 @@ function bundleRows(app: BundleReport, bare: BundleReport): Row[] {
   for (const chunk of app.lazy) {
     rows.push({
       measure: `  lazy ${chunk.route}`,
-      app: `${kB(chunk.gzip)}${chunk.withSharedGzip > chunk.gzip ? ` (+shared: ${kB(chunk.withSharedGzip)})` : ''}`,
+      app: `${kB(chunk.gzip)}${chunk.withSharedGzip > chunk.gzip ? ` (+shared: ${kB(chunk.withSharedGzip)}, ${chunk.roundTrips} round trips)` : ''}`,
       bare: '',
       target: chunk.file,
       met: '',

@@ -11,6 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 interface MetafileOutput {
   bytes: number;
   entryPoint?: string;
+  inputs?: Record<string, unknown>;
   imports: { path: string; kind: string }[];
 }
 
@@ -24,6 +25,12 @@ export interface LazyRouteChunk extends SizedFile {
   route: string;
   /** The chunk plus the shared chunks it pulls in that the first load has not fetched yet. */
   withSharedGzip: number;
+  /**
+   * Requests one after another before the chunk can run: a static import is
+   * seen only once the chunk that names it has arrived, so each level of
+   * shared chunks costs one more round trip on a slow network.
+   */
+  roundTrips: number;
 }
 
 export interface BundleReport {
@@ -93,6 +100,15 @@ export function readBundle(
     return seen;
   };
 
+  const depth = (file: string, skip: Set<string>, seen: Set<string> = new Set()): number => {
+    if (skip.has(file) || seen.has(file)) return 0;
+    seen.add(file);
+    const below = (byFile.get(file)?.imports ?? [])
+      .filter((imp) => imp.kind === 'import-statement')
+      .map((imp) => depth(imp.path.replace(/^browser\//, ''), skip, new Set(seen)));
+    return 1 + Math.max(0, ...below);
+  };
+
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const initialSet = staticClosure(entryFiles(html));
   const sized = (file: string): SizedFile => {
@@ -110,11 +126,19 @@ export function readBundle(
 
   const lazy: LazyRouteChunk[] = [];
   for (const [file, output] of byFile) {
-    if (!file.endsWith('.js') || initialSet.has(file) || !output.entryPoint) continue;
-    const route = routeOf(source(output.entryPoint));
+    if (!file.endsWith('.js') || initialSet.has(file)) continue;
+    // Chunks merged after bundling (NG_BUILD_OPTIMIZE_CHUNKS) lose their entry
+    // point: such a chunk is named by the route whose screen it holds.
+    const candidates = output.entryPoint ? [output.entryPoint] : Object.keys(output.inputs ?? {});
+    const route = candidates.map((input) => routeOf(source(input))).find((r) => r !== undefined);
     if (route === undefined) continue;
     const shared = [...staticClosure([file], initialSet)].map(sized);
-    lazy.push({ ...sized(file), route, withSharedGzip: sum(shared) });
+    lazy.push({
+      ...sized(file),
+      route,
+      withSharedGzip: sum(shared),
+      roundTrips: depth(file, initialSet),
+    });
   }
   lazy.sort((a, b) => b.withSharedGzip - a.withSharedGzip || b.gzip - a.gzip);
 

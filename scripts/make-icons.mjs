@@ -10,6 +10,7 @@ const jobs = [
   ['icon.svg', 'icon-512.png', 512],
   ['maskable.svg', 'maskable-512.png', 512],
   ['icon.svg', 'apple-touch-icon.png', 180],
+  ['favicon.svg', 'favicon-48.png', 48],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
-import { afterTheTap } from './shop-cart/after-the-tap';
+import { afterTheTap } from '../core/lifecycle/after-the-tap';
 
 /** The cart and the order history, children of the main tab frame under the shop's paths. */
 export const CART_ROUTES: Routes = [

@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 
+/** The first tab's code, which start-up also asks for beside the frame's. */
+export const loadHomePage = () => import('./home-page/home-page').then((m) => m.HomePage);
+
 /** The loyalty screens, children of the main tab frame. */
 export const LOYALTY_ROUTES: Routes = [
   {
     path: 'home',
-    loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage),
+    loadComponent: loadHomePage,
   },
   {
     path: 'shops',

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { afterTheTap } from '../core/lifecycle/after-the-tap';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
 
 /** The next steps of the pre-order road: their code is fetched ahead in idle time. */
@@ -14,6 +15,7 @@ export const SHOP_ROUTES: Routes = [
   {
     path: 'shop/content',
     data: ahead,
+    resolve: { tapEnded: afterTheTap },
     loadComponent: () => import('./shop-contents/shop-contents').then((m) => m.ShopContents),
   },
   {

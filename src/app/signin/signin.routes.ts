@@ -9,6 +9,7 @@ import '../core/api/response-data';
 import '../core/ionic/ion-button';
 import '../core/ionic/ion-content';
 import '../core/session/client-record-from';
+import '../ui/ring-loader/ring-loader';
 import './phone-entry/phone-complete';
 
 /** The login screen's code, which start-up also asks for ahead of the router. */

@@ -12,7 +12,8 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonTabBar } from '../../core/ionic/ion-tab-bar';
 import { IonTabButton } from '../../core/ionic/ion-tab-button';
 import { IonTabs } from '../../core/ionic/ion-tabs';
-import { ModalController } from '../../core/ionic/modal-controller';
+import { loadModalElement, ModalController } from '../../core/ionic/modal-controller';
+import { onIdle } from '../../core/shell/when-idle';
 import { filter } from 'rxjs';
 import { parseData } from '../../core/api/response-data';
 import { ClientKeyData } from '../../core/contracts';
@@ -62,6 +63,8 @@ export class MainTabPage implements OnInit {
   private barScheduled = false;
 
   constructor() {
+    // The card sheet's code, ahead of the first tap on the card button.
+    this.destroyRef.onDestroy(onIdle(() => void loadModalElement()));
     this.clientService.setLoaded();
     this.adoptResolvedClient(this.route.snapshot.data['routeResolver'] as ClientResolution);
     // Subscribed while the frame is being built, so the navigation that builds it counts too.
