@@ -3,7 +3,7 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
-import { ShopGroup } from '../shop-group/shop-group';
+import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
 
 /**
@@ -18,28 +18,36 @@ import { ShopHeader } from '../shop-header/shop-header';
       <app-shop-header />
     </ion-header>
     <ion-content>
-      @if (bodyShown()) {
+      @if (sliderShown()) {
         <app-shop-group (categoryChange)="category.set($event)" />
-        <app-shop-content [category]="category()" />
+      } @else {
+        <div class="slider-space"></div>
       }
+      <app-shop-content [category]="category()" />
     </ion-content>
   `,
   styles: `
     ion-content {
       --background: var(--zelmar-surface-muted);
     }
+
+    /* The slider's height, padding included, so the grid does not move when it comes. */
+    .slider-space {
+      height: 106px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopContents {
-  protected readonly category = signal<SelectedCategory>(null);
-  protected readonly bodyShown = signal(false);
+  /** The slider's first category from the start, so the first cards need not wait for the slider. */
+  protected readonly category = signal<SelectedCategory>(FIRST_CATEGORY);
+  protected readonly sliderShown = signal(false);
 
   constructor() {
-    // The tap that opens the screen runs the route change, builds the page and
-    // starts its transition; the slider and the grid, which starts the
-    // catalogue's load, come in the next task, so neither task is a long one.
-    const timer = setTimeout(() => this.bodyShown.set(true));
+    // The grid comes with the page, so the catalogue's load starts while the
+    // page's transition runs rather than after it; the slider, which the first
+    // cards no longer wait for, comes in the next task.
+    const timer = setTimeout(() => this.sliderShown.set(true));
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 }
