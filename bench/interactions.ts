@@ -8,8 +8,9 @@
  * once a few rounds have warmed it up).
  *
  * The painted time is taken in the page: a capturing listener keeps the time
- * stamp of the input event; a requestAnimationFrame loop checks each frame for
- * the result, and the task after the frame that first shows it marks the paint.
+ * stamp of the input event; each frame is checked for the result once its
+ * animation callbacks and layout have run, and the task after the frame that
+ * first shows it marks the paint.
  * Long tasks come from the Long Tasks API, so a span without any reports "< 50".
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -137,17 +138,24 @@ const PROBE = `(() => {
           resolve({ painted: NaN, longest: NaN });
           return;
         }
-        if (probe.input && check()) {
-          requestAnimationFrame(() => setTimeout(() => {
-            const end = performance.now();
-            const longest = probe.tasks
-              .filter(([start, d]) => start + d >= probe.input && start <= end)
-              .reduce((m, [, d]) => Math.max(m, d), 0);
-            resolve({ painted: end - probe.input, longest, input: probe.input });
-          }));
-          return;
-        }
-        requestAnimationFrame(frame);
+        // A new observation reports once this frame's animation callbacks and layout have
+        // run, before its paint: the check sees the page as this frame paints it, also when
+        // the app draws the result in a frame callback that runs after this one.
+        const painting = new ResizeObserver(() => {
+          painting.disconnect();
+          if (probe.input && check()) {
+            requestAnimationFrame(() => setTimeout(() => {
+              const end = performance.now();
+              const longest = probe.tasks
+                .filter(([start, d]) => start + d >= probe.input && start <= end)
+                .reduce((m, [, d]) => Math.max(m, d), 0);
+              resolve({ painted: end - probe.input, longest, input: probe.input });
+            }));
+            return;
+          }
+          requestAnimationFrame(frame);
+        });
+        painting.observe(document.documentElement);
       };
       requestAnimationFrame(frame);
     });

@@ -1,6 +1,6 @@
 import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 import type { FavouritesMap } from '../favorites/favourite-record';
-import { gridItems, isCategorySelected } from './grid-source';
+import { categoryIndex, gridItems, isCategorySelected } from './grid-source';
 
 function item(artId: number, category: string, bottleType?: number | null): CatalogueItem {
   return {
@@ -39,7 +39,7 @@ describe('grid source', () => {
     ['container category', '9', []],
     ['a category without items', 7, []],
   ])('%s', (_name, category, ids) => {
-    expect(gridItems(category, ITEMS, {}).map((i) => i.artId)).toEqual(ids);
+    expect(gridItems(category, categoryIndex(ITEMS), {}).map((i) => i.artId)).toEqual(ids);
   });
 
   it.each([10, '10'])(
@@ -47,7 +47,9 @@ describe('grid source', () => {
     (category) => {
       const favourites: FavouritesMap = {};
       for (const id of [20, 7]) favourites[String(id)] = { ...item(id, '1'), step: 1 };
-      expect(gridItems(category, ITEMS, favourites).map((i) => i.artId)).toEqual([7, 20]);
+      expect(gridItems(category, categoryIndex(ITEMS), favourites).map((i) => i.artId)).toEqual([
+        7, 20,
+      ]);
     },
   );
 

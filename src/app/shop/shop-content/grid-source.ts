@@ -19,15 +19,35 @@ export function isContainer(item: Pick<CatalogueItem, 'bottleType'>): boolean {
   return !!item.bottleType && item.bottleType !== 3;
 }
 
-/** The cards of a category, in source order, in one pass over the list. */
+/** The cards of each category by its id as decimal text, in source order. */
+export type CategoryIndex = ReadonlyMap<string, readonly CatalogueItem[]>;
+
+export const NO_CATEGORIES: CategoryIndex = new Map();
+
+/**
+ * One pass over the list for every category: a big shop's switch of category
+ * then costs a look-up instead of a pass over its thousands of items.
+ */
+export function categoryIndex(items: readonly CatalogueItem[]): CategoryIndex {
+  const index = new Map<string, CatalogueItem[]>();
+  for (const item of items) {
+    if (isContainer(item)) continue;
+    const key = String(item.category);
+    const cards = index.get(key);
+    if (cards) cards.push(item);
+    else index.set(key, [item]);
+  }
+  return index;
+}
+
+/** The cards of a category in source order, or the favourites in theirs. */
 export function gridItems(
   category: number | string,
-  items: CatalogueItem[],
+  index: CategoryIndex,
   favourites: FavouritesMap,
-): CatalogueItem[] {
+): readonly CatalogueItem[] {
   if (isFavouritesCategory(category)) {
     return favouritesInOrder(favourites).filter((item) => !isContainer(item));
   }
-  const wanted = String(category);
-  return items.filter((item) => String(item.category) === wanted && !isContainer(item));
+  return index.get(String(category)) ?? [];
 }

@@ -24,8 +24,10 @@ import { ShopChooseService } from '../../model/selected-shop/shop-choose-service
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { ShopSkeletone } from '../shop-skeletone/shop-skeletone';
 import {
+  categoryIndex,
   gridItems,
   isCategorySelected,
+  NO_CATEGORIES,
   isFavouritesCategory,
   SelectedCategory,
 } from './grid-source';
@@ -89,15 +91,16 @@ export class ShopContent {
   protected readonly ascending = SORT_ASCENDING;
   protected readonly descending = SORT_DESCENDING;
 
-  /** Each source is filtered on its own, so a star toggled in a category costs no pass. */
+  /** Each source is read on its own, so a star toggled in a category costs no pass. */
+  private readonly categories = computed(() => categoryIndex(this.cards()));
   private readonly catalogueItems = computed(() => {
     const category = this.shownCategory();
     return category === null || isFavouritesCategory(category)
       ? []
-      : gridItems(category, this.cards(), {});
+      : gridItems(category, this.categories(), {});
   });
   private readonly favouriteItems = computed(() =>
-    gridItems(FAVOURITES_GROUP_ID, [], this.favourites()),
+    gridItems(FAVOURITES_GROUP_ID, NO_CATEGORIES, this.favourites()),
   );
   protected readonly items = computed(() => {
     const category = this.shownCategory();
