@@ -62,6 +62,7 @@ export class ShopCart {
   protected readonly openedAt = new Date();
   protected readonly chooserDrawn = signal(false);
 
+  protected readonly firstScreenLines = FIRST_SCREEN_LINES;
   private readonly lineLimit = signal(FIRST_SCREEN_LINES);
   protected readonly shownLines = computed(() => {
     const lines = this.lines();
