@@ -27,8 +27,8 @@ import {
   categoryIndex,
   gridItems,
   isCategorySelected,
-  NO_CATEGORIES,
   isFavouritesCategory,
+  NO_CATEGORIES,
   SelectedCategory,
 } from './grid-source';
 

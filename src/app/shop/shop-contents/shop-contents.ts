@@ -27,13 +27,14 @@ import { ShopHeader } from '../shop-header/shop-header';
     </ion-content>
   `,
   styles: `
+    @use '../slider-size';
+
     ion-content {
       --background: var(--zelmar-surface-muted);
     }
 
-    /* The slider's height, padding included, so the grid does not move when it comes. */
     .slider-space {
-      height: 106px;
+      height: slider-size.$height;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
