@@ -1,0 +1,90 @@
+/**
+ * `npm run bench:compare -- DIR_A DIR_B [--runs=7]`: the shop's interactions
+ * (first cards, category, sort, scroll) of two builds, one run of each in turn
+ * in the same browser, so that a change is weighed against the same moments of
+ * a machine that is rarely still.
+ *
+ * DIR_A and DIR_B are production builds' browser folders, built as `npm run build`
+ * builds, e.g. `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --output-path /tmp/a`
+ * gives `/tmp/a/browser`.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { SEED_SHOP_IDS, seedBigShop } from '../server/src/db/seed.ts';
+import { startTestServices } from '../server/src/testing.ts';
+import {
+  BIG_SHOP_ID,
+  BIG_SHOP_ITEMS,
+  interactionRows,
+  interactionTable,
+  measureInteractions,
+  type InteractionResult,
+  type InteractionsReport,
+} from './interactions.ts';
+import { launchChromium } from './phone-browser.ts';
+
+function options() {
+  const args = process.argv.slice(2);
+  const dirs = args.filter((a) => !a.startsWith('--'));
+  const runs = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 7);
+  if (dirs.length !== 2 || dirs.some((d) => !existsSync(join(d, 'index.html')))) {
+    throw new Error('give two build folders that hold an index.html');
+  }
+  return { dirs, runs };
+}
+
+async function main(): Promise<void> {
+  const { dirs, runs } = options();
+  const services = await Promise.all(dirs.map((wwwDir) => startTestServices({ wwwDir })));
+  const browser = await launchChromium();
+  const merged: InteractionsReport[] = dirs.map(() => ({ interactions: [], errors: [] }));
+  try {
+    for (const s of services) seedBigShop(s.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
+    for (let run = 0; run < runs; run++) {
+      for (const [build, s] of services.entries()) {
+        const shopName = (id: number) =>
+          s.db.prepare('SELECT name FROM shop WHERE id = ?').pluck().get(id) as string;
+        const report = await measureInteractions(
+          browser,
+          {
+            baseUrl: s.url,
+            issueToken: s.issueToken,
+            bigShopName: shopName(BIG_SHOP_ID),
+            seededShopName: shopName(SEED_SHOP_IDS[0]!),
+          },
+          { app: `${s.url}/`, bare: '' },
+          1,
+          'catalogue',
+        );
+        merged[build]!.errors.push(...report.errors);
+        for (const row of report.interactions) add(merged[build]!, row);
+      }
+      console.error(`run ${run + 1} of ${runs} done`);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((s) => s.close()));
+  }
+  for (const [build, report] of merged.entries()) {
+    console.log(`\n${dirs[build]}, ${runs} runs\n\n${interactionTable(interactionRows(report))}`);
+    for (const error of report.errors) console.log(`- ${error}`);
+  }
+}
+
+/** Adds one run's figures to those of the same interaction in earlier runs. */
+function add(report: InteractionsReport, row: InteractionResult): void {
+  const known = report.interactions.find((r) => r.name === row.name);
+  if (!known) {
+    report.interactions.push({ ...row });
+    return;
+  }
+  known.painted = [...known.painted, ...row.painted];
+  known.longest = [...known.longest, ...row.longest];
+  if (row.blankFrames) known.blankFrames = [...(known.blankFrames ?? []), ...row.blankFrames];
+  if (row.shortPages) known.shortPages = [...(known.shortPages ?? []), ...row.shortPages];
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
