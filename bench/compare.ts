@@ -1,8 +1,9 @@
 /**
- * `npm run bench:compare -- DIR_A DIR_B [--runs=7]`: the shop's interactions
- * (first cards, category, sort, scroll) of two builds, one run of each in turn
- * in the same browser, so that a change is weighed against the same moments of
- * a machine that is rarely still.
+ * `npm run bench:compare -- DIR_A DIR_B [--rounds=3] [--runs=5]`: the shop's
+ * interactions (first cards, category, sort, scroll) of two builds, measured
+ * as `npm run bench` measures them (`--runs` of each), one build after the
+ * other in each round, in the same browser, so that a change is weighed
+ * against the same moments of a machine that is rarely still.
  *
  * DIR_A and DIR_B are production builds' browser folders, built as `npm run build`
  * builds, e.g. `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --output-path /tmp/a`
@@ -26,21 +27,22 @@ import { launchChromium } from './phone-browser.ts';
 function options() {
   const args = process.argv.slice(2);
   const dirs = args.filter((a) => !a.startsWith('--'));
-  const runs = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 7);
+  const value = (name: string, fallback: number) =>
+    Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
   if (dirs.length !== 2 || dirs.some((d) => !existsSync(join(d, 'index.html')))) {
     throw new Error('give two build folders that hold an index.html');
   }
-  return { dirs, runs };
+  return { dirs, rounds: value('rounds', 3), runs: value('runs', 5) };
 }
 
 async function main(): Promise<void> {
-  const { dirs, runs } = options();
+  const { dirs, rounds, runs } = options();
   const services = await Promise.all(dirs.map((wwwDir) => startTestServices({ wwwDir })));
   const browser = await launchChromium();
   const merged: InteractionsReport[] = dirs.map(() => ({ interactions: [], errors: [] }));
   try {
     for (const s of services) seedBigShop(s.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
-    for (let run = 0; run < runs; run++) {
+    for (let round = 0; round < rounds; round++) {
       for (const [build, s] of services.entries()) {
         const shopName = (id: number) =>
           s.db.prepare('SELECT name FROM shop WHERE id = ?').pluck().get(id) as string;
@@ -53,25 +55,26 @@ async function main(): Promise<void> {
             seededShopName: shopName(SEED_SHOP_IDS[0]!),
           },
           { app: `${s.url}/`, bare: '' },
-          1,
+          runs,
           'catalogue',
         );
         merged[build]!.errors.push(...report.errors);
         for (const row of report.interactions) add(merged[build]!, row);
       }
-      console.error(`run ${run + 1} of ${runs} done`);
+      console.error(`round ${round + 1} of ${rounds} done`);
     }
   } finally {
     await browser.close();
     await Promise.all(services.map((s) => s.close()));
   }
   for (const [build, report] of merged.entries()) {
-    console.log(`\n${dirs[build]}, ${runs} runs\n\n${interactionTable(interactionRows(report))}`);
+    const table = interactionTable(interactionRows(report));
+    console.log(`\n${dirs[build]}, ${rounds} rounds of ${runs} runs\n\n${table}`);
     for (const error of report.errors) console.log(`- ${error}`);
   }
 }
 
-/** Adds one run's figures to those of the same interaction in earlier runs. */
+/** Adds one round's figures to those of the same interaction in earlier rounds. */
 function add(report: InteractionsReport, row: InteractionResult): void {
   const known = report.interactions.find((r) => r.name === row.name);
   if (!known) {
