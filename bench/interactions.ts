@@ -10,7 +10,8 @@
  * The painted time is taken in the page: a capturing listener keeps the time
  * stamp of the input event; each frame is checked for the result once its
  * animation callbacks and layout have run, and the task after the frame that
- * first shows it marks the paint.
+ * follows the first one showing it marks the paint: a frame late, so the
+ * figure errs late rather than early.
  * Long tasks come from the Long Tasks API, so a span without any reports "< 50".
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
