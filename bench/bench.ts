@@ -83,6 +83,17 @@ function ngBuild(cwd: string, args: string[]): { ok: boolean; output: string } {
   return { ok: run.status === 0, output };
 }
 
+/** The step that `npm run build` takes after `ng build`, taken by both builds alike. */
+function markForEagerCompilation(dir: string): void {
+  const run = spawnSync(process.execPath, [join(ROOT, 'scripts', 'compile-hints.mjs'), dir], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`compile hints failed in ${dir}`);
+  }
+}
+
 /**
  * A production build that fails only on its size budgets writes nothing, and then
  * there is nothing to measure. The same target is then run through Angular's
@@ -321,6 +332,7 @@ async function main(): Promise<void> {
   }
   const appDir = browserDir(APP_OUT);
   const bareDir = browserDir(BARE_OUT);
+  if (opts.build) for (const dir of [appDir, bareDir]) markForEagerCompilation(dir);
 
   if (opts.parts.has('bundle')) {
     const app = readBundle(

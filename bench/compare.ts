@@ -6,8 +6,8 @@
  * against the same moments of a machine that is rarely still.
  *
  * DIR_A and DIR_B are production builds' browser folders, built as `npm run build`
- * builds, e.g. `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --output-path /tmp/a`
- * gives `/tmp/a/browser`.
+ * builds, e.g. `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --output-path /tmp/a` and then
+ * `node scripts/compile-hints.mjs /tmp/a/browser` give `/tmp/a/browser`.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

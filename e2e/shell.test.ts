@@ -11,6 +11,26 @@ test.describe('start-up', () => {
     await expect(page.locator('.app-loading')).toHaveCount(0);
   });
 
+  test('every script the first screen loads asks to be compiled as it arrives', async ({
+    page,
+  }) => {
+    const scripts: Promise<{ url: string; hinted: boolean }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.text().then((text) => ({
+          url: new URL(response.url()).pathname,
+          hinted: text.startsWith('//# allFunctionsCalledOnLoad\n'),
+        })),
+      );
+    });
+    await page.goto('/');
+    await expect(page.locator('app-home')).toBeVisible();
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(1);
+    expect(loaded.filter((script) => !script.hinted).map((script) => script.url)).toEqual([]);
+  });
+
   test('a device with "LogedIn" stored goes to the main frame', async ({ page, services }) => {
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/');
