@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed';
 import { deviceKey, expect, readDeviceStore, recordAlerts, signIn, test } from './fixtures';
 
@@ -15,7 +16,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     const scripts: Promise<{ url: string; hinted: boolean }>[] = [];
-    page.on('response', (response) => {
+    const collect = (response: Response) => {
       if (response.request().resourceType() !== 'script') return;
       scripts.push(
         response.text().then((text) => ({
@@ -23,9 +24,12 @@ test.describe('start-up', () => {
           hinted: text.startsWith('//# allFunctionsCalledOnLoad\n'),
         })),
       );
-    });
+    };
+    page.on('response', collect);
     await page.goto('/');
     await expect(page.locator('app-home')).toBeVisible();
+    // Scripts fetched later (the age gate's deferred part) would still be read as the test ends.
+    page.off('response', collect);
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(1);
     expect(loaded.filter((script) => !script.hinted).map((script) => script.url)).toEqual([]);
