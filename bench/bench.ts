@@ -24,6 +24,7 @@ import {
   BIG_SHOP_ITEMS,
   interactionRows,
   interactionTable,
+  paceLine,
   measureInteractions,
 } from './interactions.ts';
 import { lighthouseScreens, type LighthouseScreen } from './lighthouse-scores.ts';
@@ -392,7 +393,7 @@ async function main(): Promise<void> {
         opts.runs,
         opts.parts.has('interactions') ? 'all' : 'catalogue',
       );
-      interactions = interactionTable(interactionRows(measured));
+      interactions = `${interactionTable(interactionRows(measured))}\n\n${paceLine(measured)}`;
       report['interactions'] = measured;
     }
     if (opts.parts.has('lighthouse')) {

@@ -18,6 +18,7 @@ import {
   BIG_SHOP_ITEMS,
   interactionRows,
   interactionTable,
+  paceLine,
   measureInteractions,
   type InteractionResult,
   type InteractionsReport,
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   const { dirs, rounds, runs } = options();
   const services = await Promise.all(dirs.map((wwwDir) => startTestServices({ wwwDir })));
   const browser = await launchChromium();
-  const merged: InteractionsReport[] = dirs.map(() => ({ interactions: [], errors: [] }));
+  const merged: InteractionsReport[] = dirs.map(() => ({ interactions: [], pace: [], errors: [] }));
   try {
     for (const s of services) seedBigShop(s.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
     for (let round = 0; round < rounds; round++) {
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
           'catalogue',
         );
         merged[build]!.errors.push(...report.errors);
+        merged[build]!.pace.push(...report.pace);
         for (const row of report.interactions) add(merged[build]!, row);
       }
       console.error(`round ${round + 1} of ${rounds} done`);
@@ -69,7 +71,9 @@ async function main(): Promise<void> {
   }
   for (const [build, report] of merged.entries()) {
     const table = interactionTable(interactionRows(report));
-    console.log(`\n${dirs[build]}, ${rounds} rounds of ${runs} runs\n\n${table}`);
+    console.log(
+      `\n${dirs[build]}, ${rounds} rounds of ${runs} runs\n\n${table}\n\n${paceLine(report)}`,
+    );
     for (const error of report.errors) console.log(`- ${error}`);
   }
 }

@@ -17,6 +17,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed.ts';
 import { heapSplit, type HeapSplit } from './heap-split.ts';
+import { hostPace } from './host-pace.ts';
 import { median } from './median.ts';
 import { BENCH_POSITION } from './phone-browser.ts';
 import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
@@ -87,6 +88,8 @@ export interface InteractionsReport {
   interactions: InteractionResult[];
   coldStart?: ColdStartResult;
   memory?: MemoryResult;
+  /** The machine's pace just before each group of rows was measured. */
+  pace: { before: string; index: number }[];
   errors: string[];
 }
 
@@ -629,7 +632,7 @@ export async function measureInteractions(
   runs: number,
   which: 'all' | 'catalogue' = 'all',
 ): Promise<InteractionsReport> {
-  const report: InteractionsReport = { interactions: [], errors: [] };
+  const report: InteractionsReport = { interactions: [], pace: [], errors: [] };
   const add = (name: string, goal: Goal, measured: Measured[], scroll?: ScrollMeasured[]) =>
     report.interactions.push({
       name,
@@ -641,6 +644,7 @@ export async function measureInteractions(
     });
   const attempt = async (what: string, run: () => Promise<void>) => {
     try {
+      report.pace.push({ before: what, index: await hostPace(browser) });
       await run();
     } catch (error) {
       report.errors.push(`${what}: ${(error as Error).message.split('\n')[0]}`);
@@ -750,6 +754,13 @@ export function interactionRows(report: InteractionsReport): InteractionRow[] {
     rows.push({ interaction: 'failed', painted: error, longest: '', goal: '', verdict: 'over' });
   }
   return rows;
+}
+
+/** What the machine's pace was while the rows were taken. */
+export function paceLine(report: InteractionsReport): string {
+  const each = report.pace.map((p) => `${p.before} ${p.index}`).join(', ');
+  const all = report.pace.map((p) => p.index);
+  return `Machine's pace before each group, unthrottled (Lighthouse's benchmark index, higher is faster): ${each}; median ${median(all)}`;
 }
 
 export function interactionTable(rows: InteractionRow[]): string {
