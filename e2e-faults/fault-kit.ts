@@ -6,6 +6,7 @@
  */
 import type { Page, Request, Route } from '@playwright/test';
 import { test as base, expect } from '../e2e/fixtures';
+import { deviceNow } from '../e2e/pickup-clock';
 
 export { expect, readDeviceStore, signIn, deviceKey } from '../e2e/fixtures';
 
@@ -343,6 +344,8 @@ interface FaultFixtures {
 }
 
 export const test = base.extend<FaultFixtures>({
+  // The pre-order road sets the device clock to this instant; the services check pickups on theirs.
+  servicesClock: async ({}, use) => use(deviceNow()),
   handledErrors: [
     async ({ page }, use) => {
       const errors: Promise<string>[] = [];

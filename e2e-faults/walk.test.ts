@@ -14,6 +14,7 @@ import { startTestServices } from '../server/src/testing';
 import { FAULTS, HOSTILE, callOf, expect, test as faultTest, type Fault } from './fault-kit';
 import { tally } from './fault-table';
 import { deviceNow } from '../e2e/pickup-clock';
+import { runningFrom } from '../e2e/fixtures';
 import {
   chooseShop,
   openCart,
@@ -50,12 +51,16 @@ function prng(seed: number): () => number {
   };
 }
 
-/** The local services on a clock that can be moved on, so each sign-in may ask for a fresh code. */
+/**
+ * The local services on the device's clock, which can be moved on, so each
+ * sign-in may ask for a fresh code.
+ */
 const test = faultTest.extend<{ clockShift: { hours: number } }>({
   clockShift: async ({}, use) => use({ hours: 0 }),
   services: async ({ clockShift }, use) => {
+    const onDeviceClock = runningFrom(deviceNow());
     const services = await startTestServices({
-      now: () => new Date(Date.now() + clockShift.hours * HOUR_MS),
+      now: () => new Date(onDeviceClock().getTime() + clockShift.hours * HOUR_MS),
       ...(process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {}),
     });
     await use(services);

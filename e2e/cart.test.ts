@@ -11,6 +11,8 @@ const BEER = 'Жигулівське';
 const ORDER_URL = '**/ZelmarShopAPI/MakeOrder';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+test.use({ servicesClock: deviceNow() });
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -32,11 +32,13 @@ export function kyivInstant(day: Date, hour: number, minute: number): Date {
 }
 
 /**
- * A device clock at 14:07 Kyiv time on today's date: the local services check
- * pickup times against the real clock, so the day must be the real one.
+ * The device clock the pickup tests start from: 14:07 Kyiv time on Wednesday
+ * 10 September 2025, never today, so the month views and the days on offer are
+ * the same on every run. The local services check pickup times against their
+ * own clock, so those tests start it here too (`servicesClock`).
  */
 export function deviceNow(): Date {
-  return kyivInstant(new Date(), 14, 7);
+  return kyivInstant(new Date('2025-09-10T12:00:00Z'), 14, 7);
 }
 
 /** Picks a day in the date picker, moving on a month when needed, then a time in the other-day picker. */

@@ -257,10 +257,15 @@ test.describe('sign-in with a phone', () => {
 });
 
 test.describe('registration of a new phone', () => {
+  /** 10 September 2025: the latest birthday the form offers is 10 September 2007. */
+  const today = new Date('2025-09-10T09:00:00Z');
+  test.use({ servicesClock: today });
+
   test('the form appears after the code, and the new client is created in the service', async ({
     page,
     services,
   }) => {
+    await page.clock.install({ time: today });
     await signInWithPhone(page, NEW_PHONE);
     expect(await readDeviceStore(page, 'client')).toEqual({ phone: NEW_PHONE });
     await requestCode(page);
@@ -285,8 +290,7 @@ test.describe('registration of a new phone', () => {
     const picker = page.locator('ion-modal.birthday-sheet ion-datetime');
     await expect(picker).toBeVisible();
     const max = await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max ?? null);
-    const adultYear = new Date().getFullYear() - 18;
-    expect(max).toMatch(new RegExp(`^${adultYear}-\\d{2}-\\d{2}$`));
+    expect(max).toBe('2007-09-10');
     await picker.getByRole('button', { name: 'Готово' }).click();
     await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
     const [y, m, d] = max!.split('-');
