@@ -22,6 +22,8 @@ import { median } from './median.ts';
 import { BENCH_POSITION } from './phone-browser.ts';
 import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
 import { CPU_SLOWDOWN, SLOW_4G, START_UP_TIMEOUT } from './start-up.ts';
+import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
+import { openSelection } from '../e2e/shop-road.ts';
 
 export const INTERACTION_VIEWPORT = { width: 390, height: 844 };
 export const BIG_SHOP_ID = 9201;
@@ -43,7 +45,7 @@ const MEMORY_ROUNDS = 20;
 const MEMORY_WARM_UP = 5;
 const MEMORY_GROWTH = 0.1;
 const STEP_TIMEOUT = 20_000;
-const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
+const AGE_GATE_TEXT = TEXT.ageQuestion;
 const LONG_TASK = 50;
 /** A result not shown by then counts as never shown (NaN), and the bench goes on. */
 const RESULT_TIMEOUT = 15_000;
@@ -232,8 +234,8 @@ async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
 }
 
-async function openSelection(page: Page): Promise<void> {
-  await page.goto('/main-page/shop');
+async function openShopList(page: Page): Promise<void> {
+  await openSelection(page, STEP_TIMEOUT);
   await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
   // Lets the chunks that load after the first screen arrive, as they would while a customer reads.
   await page.waitForTimeout(1500);
@@ -245,7 +247,7 @@ async function pickShop(page: Page, shopName: RegExp | null): Promise<void> {
 }
 
 const CONFIRM_SHOP = (page: Page) =>
-  page.locator('app-shop-page').getByRole('button', { name: 'Підтвердити' }).click();
+  page.locator('app-shop-page').getByRole('button', { name: BUTTON.confirm }).click();
 
 const FIRST_CARD_SHOWN = `p.visible(document.querySelector('app-shop-contents app-shop-card .title'))`;
 
@@ -277,7 +279,7 @@ async function firstCards(
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await openSelection(page);
+      await openShopList(page);
       await pickShop(page, shopName);
       await throttle(cdp, true);
       out.push(await measure(page, FIRST_CARD_SHOWN, () => CONFIRM_SHOP(page)));
@@ -421,14 +423,14 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await openSelection(page);
+    await openShopList(page);
     await pickShop(page, shopName);
     await CONFIRM_SHOP(page);
     await waitForCatalogue(page);
     const cards = page.locator('app-shop-contents app-shop-card');
     for (let i = 0; i < CART_LINES; i++) {
       const card = cards.nth(i);
-      await card.getByRole('button', { name: 'Збільшити' }).click();
+      await card.getByRole('button', { name: BUTTON.increase }).click();
       await card.locator('button.add').click();
     }
     await page.waitForTimeout(1200);
@@ -436,7 +438,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
       await throttle(cdp, true);
       open.push(
         await measure(page, CART_SHOWN, () =>
-          page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click(),
+          page.locator('app-shop-header').getByRole('button', { name: BUTTON.cart }).click(),
         ),
       );
       await page.waitForTimeout(2500);
@@ -446,7 +448,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
         await measure(
           page,
           `document.querySelectorAll('app-shop-cart .cart-line')[1]?.querySelector('.line-price')?.textContent !== ${JSON.stringify(before)}`,
-          () => line.getByRole('button', { name: 'Збільшити' }).click(),
+          () => line.getByRole('button', { name: BUTTON.increase }).click(),
         ),
       );
       await page.waitForTimeout(1000);
@@ -463,7 +465,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
       await throttle(cdp, false);
       await page.locator('app-shop-cart .close-period button').click();
       await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Закрити кошик' }).click();
+      await page.getByRole('button', { name: BUTTON.closeCart }).click();
       await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
       await page.waitForTimeout(500);
     }
@@ -585,14 +587,14 @@ async function mainRoad(page: Page): Promise<void> {
   await CONFIRM_SHOP(page);
   const card = page.locator('app-shop-contents app-shop-card').first();
   await card.waitFor({ timeout: STEP_TIMEOUT });
-  await card.getByRole('button', { name: 'Збільшити' }).click();
+  await card.getByRole('button', { name: BUTTON.increase }).click();
   await card.locator('button.add').click();
-  await page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click();
+  await page.locator('app-shop-header').getByRole('button', { name: BUTTON.cart }).click();
   await page.locator('app-shop-cart .cart-line').first().waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByRole('button', { name: 'Закрити кошик' }).click();
+  await page.getByRole('button', { name: BUTTON.closeCart }).click();
   await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   await page.locator('app-shop-header button.back').click();
-  await page.getByRole('button', { name: 'Згоден' }).click();
+  await page.getByRole('button', { name: BUTTON.agree }).click();
   await page.waitForURL(/\/main-page\/shop$/, { timeout: STEP_TIMEOUT });
   await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
   await page.locator('app-shop-page button.round-back').click();

@@ -15,15 +15,8 @@ import { FAULTS, HOSTILE, callOf, expect, test as faultTest, type Fault } from '
 import { tally } from './fault-table';
 import { deviceNow } from '../e2e/pickup-clock';
 import { runningFrom } from '../e2e/fixtures';
-import {
-  chooseShop,
-  openCart,
-  openHistory,
-  ORDER_FAILED,
-  ORDER_SENT,
-  sendOrder,
-  toSummary,
-} from './road';
+import { chooseShop, openCart, openHistory, sendOrder, toSummary } from '../e2e/shop-road';
+import { BUTTON, TEXT } from '../e2e/screen-texts';
 
 const WALKS = Number(process.env['FAULT_WALKS'] ?? 20);
 const PARTS = 4;
@@ -189,10 +182,11 @@ async function addToCart(page: Page, model: Model, random: () => number): Promis
     has: page.getByRole('button', { name: title, exact: true }),
   });
   const presses = 1 + Math.floor(random() * 3);
-  for (let i = 0; i < presses; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
+  for (let i = 0; i < presses; i++)
+    await card.getByRole('button', { name: BUTTON.increase }).click();
   await card.locator('button.add').click();
   model.cart.add(product(title));
-  await expect(card.locator('button.add')).toContainText('Додано');
+  await expect(card.locator('button.add')).toContainText(TEXT.added);
 }
 
 async function cartTitles(page: Page): Promise<string[]> {
@@ -205,8 +199,8 @@ async function order(page: Page, name: string, model: Model): Promise<OrderAttem
   await openCart(page);
   await toSummary(page);
   await sendOrder(page, name);
-  const sent = page.getByText(ORDER_SENT);
-  const refused = page.getByText(ORDER_FAILED);
+  const sent = page.getByText(TEXT.orderSent);
+  const refused = page.getByText(TEXT.orderFailed);
   await expect(sent.or(refused).or(page.locator('ion-alert.service-alert'))).toBeVisible();
   const told = (await sent.isVisible())
     ? 'sent'
@@ -225,7 +219,7 @@ async function order(page: Page, name: string, model: Model): Promise<OrderAttem
 async function visitHistory(page: Page): Promise<void> {
   await openHistory(page);
   await expect(page.locator('app-shop-history')).toBeVisible();
-  await page.getByRole('button', { name: 'Закрити історію' }).click();
+  await page.getByRole('button', { name: BUTTON.closeHistory }).click();
   await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
 }
 
@@ -368,7 +362,7 @@ for (let part = 0; part < PARTS; part++) {
             .toEqual([...model.cart].sort());
         } finally {
           // Closed even when the lines differ, so that the next check starts where it should.
-          await page.getByRole('button', { name: 'Закрити кошик' }).click();
+          await page.getByRole('button', { name: BUTTON.closeCart }).click();
         }
       });
       await check('history', () => visitHistory(page));

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { BUTTON } from './screen-texts';
 
 /** Wall-clock parts of an instant on the chain's clock (the tests run in Europe/Kyiv). */
 export function kyivParts(instant: Date): { year: number; month: number; day: number } {
@@ -56,7 +57,7 @@ export async function pickOtherDay(
     `button[data-date="${year}-${pad(month)}-${pad(dayOfMonth)}"]`,
   );
   if (!(await dayButton.isVisible())) {
-    await calendar.getByRole('button', { name: 'Наступний місяць' }).click();
+    await calendar.getByRole('button', { name: BUTTON.nextMonth }).click();
   }
   await dayButton.click();
   const picker = page.locator('app-pickup-time .time-picker.other-day ion-datetime');

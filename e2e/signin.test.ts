@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { expect, readDeviceStore, recordPosts, test } from './fixtures';
+import { enterPhone, passAgeGate, requestCode } from './sign-in-road';
+import { BUTTON, TEXT } from './screen-texts';
 
 const SMS_CODE = '1234';
 const NEW_PHONE = '931112233';
@@ -10,22 +12,15 @@ const login = (page: Page) => page.locator('app-home');
 const reg = (page: Page) => page.locator('app-reg-page');
 const box = (page: Page, n: number) => reg(page).locator(`#code${n}`);
 
-async function passAgeGate(page: Page) {
+/** The login screen, past the age gate. */
+async function openLogin(page: Page) {
   await page.goto('/login');
-  await page.locator('app-age-validation').getByRole('button', { name: 'Так' }).click();
-  await expect(page.locator('app-age-validation')).toHaveCount(0);
+  await passAgeGate(page);
 }
 
 async function signInWithPhone(page: Page, phone: string) {
-  await passAgeGate(page);
-  await login(page).locator('input[type=tel]').pressSequentially(phone);
-  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
-  await expect(page).toHaveURL(/\/reg$/);
-}
-
-async function requestCode(page: Page) {
-  await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
-  await expect(box(page, 1)).toBeFocused();
+  await openLogin(page);
+  await enterPhone(page, phone);
 }
 
 const boxValues = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => box(page, n).inputValue()));
@@ -36,7 +31,7 @@ test.describe('age gate', () => {
   }) => {
     await page.goto('/login');
     const gate = page.locator('app-age-validation');
-    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+    await expect(gate).toContainText(TEXT.ageQuestion);
 
     await gate.getByRole('button', { name: 'Ні' }).click();
     await expect(gate).toContainText(
@@ -44,7 +39,7 @@ test.describe('age gate', () => {
     );
     await expect(gate.getByRole('img', { name: 'Вхід до 18 років заборонено' })).toBeVisible();
 
-    await gate.getByRole('button', { name: 'Так' }).click();
+    await gate.getByRole('button', { name: BUTTON.ageYes }).click();
     await expect(gate).toHaveCount(0);
     await expect(login(page)).toContainText('Вітаємо в ZELMAR!');
     await expect(login(page)).toContainText('Потрібно авторизуватись для входу у додаток');
@@ -52,7 +47,7 @@ test.describe('age gate', () => {
 
     await page.reload();
     await expect(gate).toBeVisible();
-    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+    await expect(gate).toContainText(TEXT.ageQuestion);
     await expect(gate).not.toContainText('Доступ до застосунку');
   });
 });
@@ -61,9 +56,9 @@ test.describe('phone entry', () => {
   test('takes nine digits only, shows them masked, and enables "Увійти" exactly at nine', async ({
     page,
   }) => {
-    await passAgeGate(page);
+    await openLogin(page);
     const input = login(page).locator('input[type=tel]');
-    const button = login(page).getByRole('button', { name: 'Увійти', exact: true });
+    const button = login(page).getByRole('button', { name: BUTTON.signIn, exact: true });
     await expect(input).toHaveAttribute('inputmode', 'tel');
 
     await input.pressSequentially('6a7-1 2b3456');
@@ -127,7 +122,7 @@ test.describe('sign-in with Google', () => {
     const consoleTexts: string[] = [];
     page.on('console', (message) => consoleTexts.push(message.text()));
 
-    await passAgeGate(page);
+    await openLogin(page);
     await login(page).getByRole('button', { name: 'Увійти через Google' }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);
     expect(carriers).toEqual([
@@ -154,7 +149,7 @@ test.describe('sign-in with a phone', () => {
 
     await expect(reg(page).locator('input[type=tel]')).toHaveValue('(67) 123-45-67');
     await requestCode(page);
-    await expect(reg(page).getByRole('button', { name: 'Авторизуватись' })).toBeDisabled();
+    await expect(reg(page).getByRole('button', { name: BUTTON.requestCode })).toBeDisabled();
     for (const digit of SMS_CODE) await page.keyboard.press(digit);
 
     await expect(page).toHaveURL(/\/main-page\/home$/);
@@ -340,7 +335,7 @@ test.describe('small screen with the keyboard open', () => {
 
   test('what must be tapped can be reached on the login, code and form steps', async ({ page }) => {
     await signInWithPhone(page, NEW_PHONE);
-    await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
+    await reg(page).getByRole('button', { name: BUTTON.requestCode }).click();
     for (const n of [1, 2, 3]) await box(page, n).pressSequentially(SMS_CODE[n - 1]);
     await reg(page).getByRole('button', { name: 'Надіслати знову' }).click();
     await box(page, 4).pressSequentially(SMS_CODE[3]);
@@ -372,11 +367,11 @@ test('the gate, login, code and form steps have no accessibility violations', as
   await page.goto('/login');
   await expect(page.locator('app-age-validation')).toBeVisible();
   expect(await violations()).toEqual([]);
-  await page.getByRole('button', { name: 'Так' }).click();
+  await page.getByRole('button', { name: BUTTON.ageYes }).click();
   await expect(page.locator('app-age-validation')).toHaveCount(0);
   expect(await violations()).toEqual([]);
   await login(page).locator('input[type=tel]').pressSequentially(NEW_PHONE);
-  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
+  await login(page).getByRole('button', { name: BUTTON.signIn, exact: true }).click();
   await requestCode(page);
   expect(await violations()).toEqual([]);
   for (const digit of SMS_CODE) await page.keyboard.press(digit);
