@@ -216,6 +216,20 @@ const ATTACKS: Attack[] = [
     answer: { http: 429, body: { status: 429, data: '' } },
   })),
   {
+    name: "void a customer's pending code with wrong codes from another address",
+    setup: async () => {
+      await from('198.51.100.20', 'SendOTP', { phone: SEED_PHONE });
+      const right = h.sms.lastCode();
+      const wrong = ['0000', '1111', '2222', '3333', '4444', '5555'].filter((c) => c !== right);
+      for (const code of wrong.slice(0, 5))
+        await from('203.0.113.66', 'ValidateOTP', { phone: SEED_PHONE, token: code });
+      return right;
+    },
+    attack: (right) => from('198.51.100.20', 'ValidateOTP', { phone: SEED_PHONE, token: right }),
+    answer: { http: 200, body: { status: 200, data: expect.stringContaining('"valid":true') } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  },
+  {
     name: "void a customer's pending code by asking for another",
     setup: async () => {
       await h.main('SendOTP', { phone: SEED_PHONE });

@@ -25,6 +25,7 @@ import {
   sessionOf,
   type ServiceContext,
 } from '../http/context.ts';
+import { clientAddressKey } from '../http/client-address.ts';
 import { coordinate, idValue, phoneDigits, shortText } from '../http/schemas.ts';
 import { withinHourlyQuota } from './client-quotas.ts';
 import { saveDeviceTokenFor } from './device-tokens.ts';
@@ -153,12 +154,15 @@ const sendOtp: Handler = async (ctx, params) => {
   return NO_DATA;
 };
 
-const validateOtp: Handler = (ctx, params) => {
+const validateOtp: Handler = (ctx, params, request) => {
   const { phone, token } = parse(
     z.object({ phone: phoneDigits, token: z.string().max(16) }),
     params,
   );
-  if (!/^\d{4}$/.test(token) || ctx.otp.check(phone, token) !== 'accepted') {
+  if (
+    !/^\d{4}$/.test(token) ||
+    ctx.otp.check(phone, token, clientAddressKey(request.ip)) !== 'accepted'
+  ) {
     const refused: ValidateOtpData = { valid: false, token: '', clntId: 0 };
     return refused;
   }
