@@ -14,3 +14,31 @@ export function clientAddressKey(address: string): string {
   const parts = (parsed as ipaddr.IPv6).parts;
   return `${new ipaddr.IPv6([...parts.slice(0, 4), 0, 0, 0, 0]).toRFC5952String()}/64`;
 }
+
+/**
+ * The test of a connection's address against a list of proxies, each an
+ * address or a CIDR range, separated by commas. Throws on an entry that is
+ * neither, so that a typing slip cannot quietly trust nobody or everybody.
+ */
+export function trustedProxies(list: string): (address: string) => boolean {
+  const ranges = list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      if (ipaddr.isValidCIDR(entry)) return ipaddr.parseCIDR(entry);
+      if (ipaddr.isValid(entry)) {
+        const address = ipaddr.process(entry);
+        return [address, address.kind() === 'ipv4' ? 32 : 128] as [typeof address, number];
+      }
+      throw new Error(`"${entry}" is neither an address nor a CIDR range`);
+    });
+  if (ranges.length === 0) throw new Error('no proxy address given');
+  return (address) => {
+    if (!ipaddr.isValid(address)) return false;
+    const parsed = ipaddr.process(address);
+    return ranges.some(
+      ([range, bits]) => range.kind() === parsed.kind() && parsed.match(range, bits),
+    );
+  };
+}
