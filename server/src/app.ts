@@ -19,9 +19,11 @@ import {
 } from '../../src/app/core/contracts/index.ts';
 import type { Db } from './db/database.ts';
 import { openDatabase } from './db/open-database.ts';
+import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
 import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
+import { attachSession } from './http/session.ts';
 import {
   capConnectionsPerAddress,
   DEFAULT_SLOW_CLIENT_LIMITS,
@@ -40,7 +42,6 @@ import {
   type IdTokenVerifier,
   type JSONWebKeySet,
 } from './services/id-token-verifier.ts';
-import { attachSession } from './http/session.ts';
 import { mainService } from './services/main-service.ts';
 import { OtpStore } from './services/otp.ts';
 import { SHOP_SERVICE_PREFIX, shopService } from './services/shop-service.ts';
@@ -72,6 +73,11 @@ export interface ServerOptions {
   signInBudgets?: Partial<SignInBudgets>;
   /** Hourly limits per client on orders, wishes and device tokens; the defaults where not given. */
   clientQuotas?: Partial<ClientQuotas>;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front (comma-separated): their
+   * X-Forwarded-For names the caller. Without it the header is ignored.
+   */
+  trustProxy?: string;
   /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
 }
@@ -103,6 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    trustProxy: options.trustProxy ? trustedProxies(options.trustProxy) : false,
     ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {

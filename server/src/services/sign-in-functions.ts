@@ -11,6 +11,7 @@ import {
   nextClientId,
   socialIdTaken,
 } from '../db/clients.ts';
+import { clientAddressKey } from '../http/client-address.ts';
 import { Refusal } from '../http/context.ts';
 import { parsed, idValue, phoneDigits } from '../http/schemas.ts';
 import { isAdultBirthday } from './adult-birthday.ts';
@@ -57,12 +58,15 @@ const sendOtp = forAnyone(async ({ ctx, params }) => {
   return NO_DATA;
 });
 
-const validateOtp = forAnyone(({ ctx, params }) => {
+const validateOtp = forAnyone(({ ctx, params, request }) => {
   const { phone, token } = parsed(
     z.object({ phone: phoneDigits, token: z.string().max(16) }),
     params,
   );
-  if (!/^\d{4}$/.test(token) || ctx.otp.check(phone, token) !== 'accepted') {
+  if (
+    !/^\d{4}$/.test(token) ||
+    ctx.otp.check(phone, token, clientAddressKey(request.ip)) !== 'accepted'
+  ) {
     const refused: ValidateOtpData = { valid: false, token: '', clntId: 0 };
     return refused;
   }
