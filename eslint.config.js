@@ -26,6 +26,8 @@ export default tseslint.config(
       'tmp/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   {
