@@ -8,7 +8,7 @@ const facebook = Boolean(environment.facebookAppId && environment.facebookClient
 const config: CapacitorConfig = {
   appId: 'ua.zelmar.app',
   appName: 'Zelmar',
-  webDir: 'www',
+  webDir: 'www-device',
   plugins: {
     // Calls to the services go through the native HTTP stack: from the shell's own origin
     // (https://localhost, capacitor://localhost) every call would otherwise be cross-origin.

@@ -19,6 +19,7 @@ export default tseslint.config(
   {
     ignores: [
       'www/',
+      'www-device/',
       'dist/',
       '.angular/',
       'bench/results/',
