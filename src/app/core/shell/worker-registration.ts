@@ -5,6 +5,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { isNativeShell } from '../platform/native-shell';
 import { afterFirstScreen } from './after-first-screen';
 import { NewVersionTaking } from './new-version-taking';
 
@@ -21,7 +22,7 @@ const INITIALIZE = { action: 'INITIALIZE' };
 export function provideWorkerRegistration(script: string): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      if (isDevMode() || !('serviceWorker' in navigator)) return;
+      if (!workerWanted(isDevMode())) return;
       const worker = navigator.serviceWorker;
       const newVersions = inject(NewVersionTaking);
       worker.addEventListener('controllerchange', () => worker.controller?.postMessage(INITIALIZE));
@@ -33,4 +34,13 @@ export function provideWorkerRegistration(script: string): EnvironmentProviders 
       });
     }),
   ]);
+}
+
+/**
+ * A browser keeps the app through the worker. A phone shell must not: its files
+ * come with the store update, and a worker would start the old cached bundle
+ * on the first launch after it.
+ */
+export function workerWanted(devMode: boolean): boolean {
+  return !devMode && !isNativeShell() && 'serviceWorker' in navigator;
 }
