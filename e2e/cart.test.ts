@@ -497,7 +497,7 @@ test.describe('one intent, one order', () => {
   }) => {
     await beerToSummary(page, services, 1);
     const orders = recordOrders(page);
-    let release = () => {};
+    let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(
       ORDER_URL,
@@ -529,7 +529,7 @@ test.describe('one intent, one order', () => {
   }) => {
     await beerToSummary(page, services, 1);
     const orders = recordOrders(page);
-    let release = () => {};
+    let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(
       ORDER_URL,
