@@ -21,6 +21,7 @@ import type { Db } from './db/database.ts';
 import { openDatabase } from './db/open-database.ts';
 import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
+import { DEFAULT_CORS_ORIGINS, registerCors } from './http/cors.ts';
 import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import { attachSession } from './http/session.ts';
@@ -80,6 +81,8 @@ export interface ServerOptions {
   trustProxy?: string;
   /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
+  /** Origins answered for cross-origin calls (server/src/http/cors.ts); the WebViews' by default. */
+  corsOrigins?: readonly string[];
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -154,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return sendError(request, reply, status);
   });
 
+  await registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Registered before the routes so that its hook covers them all: the app's bundles
   // and the larger answers (a whole catalogue) travel compressed, as from a real host.
   await app.register(fastifyCompress, {

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
+import { corsOriginsSetting } from './http/cors.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
 import { trustedProxies } from './http/client-address.ts';
 import { LISTEN_BACKLOG } from './http/slow-clients.ts';
@@ -50,6 +51,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       tileHost: env['ZELMAR_TILE_HOST'],
       slowClients: { maxConnectionsPerAddress: perAddress },
       trustProxy,
+      corsOrigins: corsOriginsSetting(env['ZELMAR_CORS_ORIGINS']),
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
       googleIdTokens: googleClientId ? { clientId: googleClientId, keys: googleKeys } : undefined,
     },
