@@ -26,8 +26,10 @@ import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import { attachSession } from './http/session.ts';
 import {
-  capConnectionsPerAddress,
+  connectionCapFor,
   DEFAULT_SLOW_CLIENT_LIMITS,
+  guardConnections,
+  openFileLimit,
   slowClientServerOptions,
   type SlowClientLimits,
 } from './http/slow-clients.ts';
@@ -79,7 +81,7 @@ export interface ServerOptions {
    * X-Forwarded-For names the caller. Without it the header is ignored.
    */
   trustProxy?: string;
-  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  /** Timeouts and the connection caps (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
   /** Origins answered for cross-origin calls (server/src/http/cors.ts); the WebViews' by default. */
   corsOrigins?: readonly string[];
@@ -110,9 +112,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-    trustProxy: options.trustProxy ? trustedProxies(options.trustProxy) : false,
+    trustProxy: proxies ?? false,
     ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
@@ -126,7 +129,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
   });
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardConnections(
+    app.server,
+    { ...limits, maxConnections: limits.maxConnections || connectionCapFor(openFileLimit()) },
+    proxies,
+  );
 
   const ctx: ServiceContext = {
     db,
