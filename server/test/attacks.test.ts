@@ -41,6 +41,14 @@ const from = (address: string, fn: string, parametrs: unknown) =>
     payload: { funName: `Autorization/${fn}`, parametrs },
     remoteAddress: address,
   });
+/** The same function under another spelling of its address, which the router decodes. */
+const spelled = (address: string, url: string, fn: string, parametrs: unknown) =>
+  h.app.inject({
+    method: 'POST',
+    url,
+    payload: { funName: `Autorization/${fn}`, parametrs },
+    remoteAddress: address,
+  });
 const phone = (i: number) => `93${String(10_000_000 + i).slice(1)}`;
 const renewed = async (token: string) =>
   dataOf<{ Token: { TokenStr: string }[] }>(await h.main('GetClientAutorize', {}, token)).Token[0]!
@@ -177,6 +185,36 @@ const ATTACKS: Attack[] = [
     attack: () => from('203.0.113.8', 'Validate_Exists_Key', { authKey: SEED_PHONE, typeId: '0' }),
     answer: { http: 429, body: { status: 429, data: '' } },
   },
+  ...(
+    [
+      ['SendOTP', `${MAIN}Autorization/%53endOTP`, 10, (i: number) => ({ phone: phone(i) })],
+      [
+        'SendOTP',
+        `/Zelmar%57ebApiNew/api/Zelmar/Autorization/SendOTP`,
+        10,
+        (i: number) => ({ phone: phone(i) }),
+      ],
+      [
+        'ValidateOTP',
+        `${MAIN}Autorization/Validate%4FTP`,
+        30,
+        (i: number) => ({ phone: phone(i), token: '0000' }),
+      ],
+      [
+        'Validate_Exists_Key',
+        `${MAIN}Autorization/Validate_Exists_%4Bey`,
+        30,
+        (i: number) => ({ authKey: phone(i), typeId: '0' }),
+      ],
+    ] as const
+  ).map(([fn, url, budget, params]): Attack => ({
+    name: `call ${fn} past its budget as ${url}`,
+    setup: async () => {
+      for (let i = 0; i < budget; i++) await from('203.0.113.9', fn, params(i));
+    },
+    attack: () => spelled('203.0.113.9', url, fn, params(budget)),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  })),
   {
     name: "void a customer's pending code by asking for another",
     setup: async () => {

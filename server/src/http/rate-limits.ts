@@ -29,12 +29,17 @@ export const DEFAULT_SIGN_IN_BUDGETS: SignInBudgets = {
   Validate_Exists_Key: { perAddress: 30, overall: 1200, windowMs: 10 * MINUTE },
 };
 
-function budgetedFunction(url: string): BudgetedFunction | undefined {
-  const path = url.split('?')[0] ?? '';
-  const prefix = `${MAIN_SERVICE_PATH}Autorization/`;
-  if (!path.startsWith(prefix)) return undefined;
-  const name = path.slice(prefix.length);
-  return (BUDGETED_FUNCTIONS as readonly string[]).includes(name)
+/** The route the sign-in functions are served by; its parameter names the function. */
+const SIGN_IN_ROUTE = `${MAIN_SERVICE_PATH}Autorization/:fn`;
+
+/**
+ * The function a request reaches, as the router decoded it: the raw address can
+ * spell the same function in many ways ("%53endOTP"), the routed one only in one.
+ */
+function budgetedFunction(request: FastifyRequest): BudgetedFunction | undefined {
+  if (request.method !== 'POST' || request.routeOptions.url !== SIGN_IN_ROUTE) return undefined;
+  const name = (request.params as { fn?: unknown }).fn;
+  return (BUDGETED_FUNCTIONS as readonly unknown[]).includes(name)
     ? (name as BudgetedFunction)
     : undefined;
 }
@@ -63,7 +68,7 @@ export async function registerSignInBudgets(
   ) as Record<BudgetedFunction, ReturnType<FastifyInstance['createRateLimit']>[]>;
 
   app.addHook('onRequest', async (request, reply) => {
-    const name = request.method === 'POST' ? budgetedFunction(request.url) : undefined;
+    const name = budgetedFunction(request);
     if (!name) return;
     for (const limiter of limiters[name]) {
       const limit = await limiter(request);
