@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
+import { trustedProxies } from './http/client-address.ts';
 import { LISTEN_BACKLOG } from './http/slow-clients.ts';
 
 /** Google's published signing keys; a local JWKS file can stand in for them. */
@@ -29,6 +30,13 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
+  const trustProxy = env['ZELMAR_TRUST_PROXY'] || undefined;
+  if (trustProxy)
+    try {
+      trustedProxies(trustProxy);
+    } catch (error) {
+      throw new Error(`ZELMAR_TRUST_PROXY: ${(error as Error).message}`);
+    }
   const googleClientId = env['ZELMAR_GOOGLE_CLIENT_ID'];
   const googleKeys = env['ZELMAR_GOOGLE_JWKS'] ?? GOOGLE_JWKS_URL;
   return {
@@ -41,6 +49,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       logger: env['ZELMAR_LOG'] !== '0',
       tileHost: env['ZELMAR_TILE_HOST'],
       slowClients: { maxConnectionsPerAddress: perAddress },
+      trustProxy,
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
       googleIdTokens: googleClientId ? { clientId: googleClientId, keys: googleKeys } : undefined,
     },

@@ -161,10 +161,29 @@ const ATTACKS: Attack[] = [
   {
     name: 'pump codes from many addresses',
     setup: async () => {
-      for (let i = 0; i < 120; i++)
-        await from(`10.0.${i >> 8}.${i & 255}`, 'SendOTP', { phone: phone(i) });
+      for (let i = 0; i < 600; i++)
+        await from(`10.0.${i >> 9}.${(i >> 1) & 255}`, 'SendOTP', { phone: phone(i) });
     },
-    attack: () => from('10.1.0.1', 'SendOTP', { phone: phone(500) }),
+    attack: () => from('10.1.0.1', 'SendOTP', { phone: phone(900) }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'shut code sending for everyone from a dozen addresses',
+    setup: async () => {
+      for (let i = 0; i < 12 * 10; i++)
+        await from(`10.0.0.${i % 12}`, 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('198.51.100.30', 'SendOTP', { phone: SEED_PHONE }),
+    answer: { http: 200, body: { status: 200, data: '' } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  },
+  {
+    name: 'pump codes from every address of one IPv6 /64',
+    setup: async () => {
+      for (let i = 0; i < 10; i++)
+        await from(`2001:db8:0:7::${i + 1}`, 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('2001:db8:0:7:ffff:ffff:ffff:ffff', 'SendOTP', { phone: phone(10) }),
     answer: { http: 429, body: { status: 429, data: '' } },
   },
   {
@@ -215,6 +234,20 @@ const ATTACKS: Attack[] = [
     attack: () => spelled('203.0.113.9', url, fn, params(budget)),
     answer: { http: 429, body: { status: 429, data: '' } },
   })),
+  {
+    name: "void a customer's pending code with wrong codes from another address",
+    setup: async () => {
+      await from('198.51.100.20', 'SendOTP', { phone: SEED_PHONE });
+      const right = h.sms.lastCode();
+      const wrong = ['0000', '1111', '2222', '3333', '4444', '5555'].filter((c) => c !== right);
+      for (const code of wrong.slice(0, 5))
+        await from('203.0.113.66', 'ValidateOTP', { phone: SEED_PHONE, token: code });
+      return right;
+    },
+    attack: (right) => from('198.51.100.20', 'ValidateOTP', { phone: SEED_PHONE, token: right }),
+    answer: { http: 200, body: { status: 200, data: expect.stringContaining('"valid":true') } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  },
   {
     name: "void a customer's pending code by asking for another",
     setup: async () => {

@@ -255,6 +255,99 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
   });
 });
 
+describe('wrong codes from several callers', () => {
+  const validate = (address: string, token: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/ZelmarWebApiNew/api/Zelmar/Autorization/ValidateOTP',
+      payload: { funName: 'Autorization/ValidateOTP', parametrs: { phone: SEED_PHONE, token } },
+      remoteAddress: address,
+    });
+  const accepted = async (address: string, token: string) =>
+    dataOf<{ valid: boolean }>(await validate(address, token)).valid;
+  const sendCode = async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    return h.sms.lastCode();
+  };
+  /** Codes other than the right one, each tried once. */
+  const guess = async (address: string, right: string, tries: number) => {
+    for (let n = 0, code = 0; n < tries; code++) {
+      const wrong = String(code).padStart(4, '0');
+      if (wrong === right) continue;
+      expect(await accepted(address, wrong)).toBe(false);
+      n++;
+    }
+  };
+
+  const strangers = (n: number): [string, number][] =>
+    Array.from({ length: n }, (_, i) => [`203.0.113.${i + 1}`, 5]);
+  it.each([
+    {
+      name: "another address's five wrong tries",
+      tries: strangers(1),
+      from: '198.51.100.2',
+      valid: true,
+    },
+    {
+      name: "three other addresses' fifteen",
+      tries: strangers(3),
+      from: '198.51.100.2',
+      valid: true,
+    },
+    {
+      name: 'twenty from four addresses, which void the code',
+      tries: strangers(4),
+      from: '198.51.100.2',
+      valid: false,
+    },
+    { name: "the guesser's own five", tries: strangers(1), from: '203.0.113.1', valid: false },
+    {
+      name: "the guesser's own four",
+      tries: [['203.0.113.1', 4]],
+      from: '203.0.113.1',
+      valid: true,
+    },
+    {
+      name: 'five from a neighbour in the same IPv6 /64',
+      tries: [['2001:db8:0:1::1', 5]],
+      from: '2001:db8:0:1::2',
+      valid: false,
+    },
+    {
+      name: 'five from the same IPv4 address',
+      tries: strangers(1),
+      from: '::ffff:203.0.113.1',
+      valid: false,
+    },
+    {
+      name: 'five from another IPv6 /64',
+      tries: [['2001:db8:0:1::1', 5]],
+      from: '2001:db8:0:2::1',
+      valid: true,
+    },
+  ] as { name: string; tries: [string, number][]; from: string; valid: boolean }[])(
+    'after $name, the right code from $from is accepted: $valid',
+    async ({ tries, from, valid }) => {
+      const right = await sendCode();
+      for (const [address, count] of tries) await guess(address, right, count);
+      expect(await accepted(from, right)).toBe(valid);
+    },
+  );
+
+  it('gives one caller ten wrong tries on a phone a day, over all its codes', async () => {
+    for (let code = 0; code < 2; code++) {
+      await guess('203.0.113.1', await sendCode(), 5);
+      h.clock.advance(MINUTE + 1000);
+    }
+    const third = await sendCode();
+    expect(await accepted('203.0.113.1', third)).toBe(false);
+    expect(await accepted('198.51.100.2', third)).toBe(true);
+
+    h.clock.advance(24 * 60 * MINUTE);
+    expect(await accepted('203.0.113.1', await sendCode())).toBe(true);
+  });
+});
+
 describe('registration of a new phone', () => {
   it('issues a phone token with clntId 0, creates the client once and then serves it', async () => {
     const { token, clntId } = await signInByCode(h, NEW_PHONE);

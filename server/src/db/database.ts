@@ -207,6 +207,15 @@ const MIGRATIONS: string[] = [
     )
     .join('\n  ')}
   `,
+  // Wrong sign-in codes, one row per try, by the caller that sent them (server/src/services/otp.ts).
+  `
+  CREATE TABLE otp_wrong_try (
+    phone   TEXT NOT NULL,
+    caller  TEXT NOT NULL,
+    at      INTEGER NOT NULL
+  );
+  CREATE INDEX otp_wrong_try_caller ON otp_wrong_try(phone, caller, at);
+  `,
 ];
 
 /** The schema version this code writes; a file at a higher one was written by a newer version. */

@@ -1,5 +1,13 @@
-/** Shapes of request members shared by both services. */
+/** Shapes of request members shared by both services, and the one way to read a member by its shape. */
 import { z } from 'zod';
+import { Refusal } from './context.ts';
+
+/** The value in its parsed form; a value of another shape is refused with 400. */
+export function parsed<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new Refusal(400);
+  return result.data;
+}
 
 export const phoneDigits = z.string().regex(/^\d{9}$/);
 
