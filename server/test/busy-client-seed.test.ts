@@ -40,7 +40,7 @@ describe('seedBusyClient', () => {
     const price = new Map(items.map((item) => [item.artId, item.cost]));
     for (const record of history) {
       expect(record.items?.length).toBeGreaterThanOrEqual(3);
-      for (const line of record.items ?? []) expect(line.cost).toBe(price.get(line.artId));
+      for (const line of record.items ?? []) expect(line.cost).toBe(price.get(line.artId ?? -1));
     }
   });
 });
