@@ -21,12 +21,15 @@ import type { Db } from './db/database.ts';
 import { openDatabase } from './db/open-database.ts';
 import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
+import { DEFAULT_CORS_ORIGINS, registerCors } from './http/cors.ts';
 import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import { attachSession } from './http/session.ts';
 import {
-  capConnectionsPerAddress,
+  connectionCapFor,
   DEFAULT_SLOW_CLIENT_LIMITS,
+  guardConnections,
+  openFileLimit,
   slowClientServerOptions,
   type SlowClientLimits,
 } from './http/slow-clients.ts';
@@ -78,8 +81,10 @@ export interface ServerOptions {
    * X-Forwarded-For names the caller. Without it the header is ignored.
    */
   trustProxy?: string;
-  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  /** Timeouts and the connection caps (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
+  /** Origins answered for cross-origin calls (server/src/http/cors.ts); the WebViews' by default. */
+  corsOrigins?: readonly string[];
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
@@ -107,9 +112,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-    trustProxy: options.trustProxy ? trustedProxies(options.trustProxy) : false,
+    trustProxy: proxies ?? false,
     ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
@@ -123,7 +129,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
   });
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardConnections(
+    app.server,
+    { ...limits, maxConnections: limits.maxConnections || connectionCapFor(openFileLimit()) },
+    proxies,
+  );
 
   const ctx: ServiceContext = {
     db,
@@ -154,6 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return sendError(request, reply, status);
   });
 
+  await registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Registered before the routes so that its hook covers them all: the app's bundles
   // and the larger answers (a whole catalogue) travel compressed, as from a real host.
   await app.register(fastifyCompress, {

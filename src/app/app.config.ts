@@ -58,7 +58,8 @@ export const appConfig: ApplicationConfig = {
     },
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
-    // A new version is fetched in the background and taken whole on the next start.
+    // A new version is fetched in the background and taken whole: at a safe point
+    // while the app is open (NewVersionTaking), else on the next start.
     provideWorkerRegistration('ngsw-worker.js'),
     // The alert of a failed request must not wait for its own code on a lost connection.
     {
