@@ -278,7 +278,7 @@ test.describe('registration of a new phone', () => {
     await form.getByPlaceholder('Ім’я').fill('Олена');
     await form.getByPlaceholder('Batkovi').fill('Петрівна');
     await form.getByPlaceholder('Прізвище').fill('Коваль');
-    await form.getByPlaceholder('Email').fill('olena');
+    await form.getByPlaceholder('Email').fill('olena@example.com');
     await expect(submit).toBeDisabled();
 
     await form.getByPlaceholder('Дата народження').click();
@@ -323,7 +323,7 @@ test.describe('registration of a new phone', () => {
       first_name: 'Олена',
       father_name: 'Петрівна',
       last_name: 'Коваль',
-      email: 'olena',
+      email: 'olena@example.com',
       birthday: `${d}-${m}-${y}`,
     });
     await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);
