@@ -384,7 +384,7 @@ test.describe('one intent, one order', () => {
     page,
     services,
   }) => {
-    const now = new Date(kyivInstant(new Date(), 23, 59).getTime() + 40_000);
+    const now = new Date(kyivInstant(deviceNow(), 23, 59).getTime() + 40_000);
     await beerInCart(page, services, 1, now);
     await toSummary(page, now);
     const orders = recordOrders(page);
