@@ -109,7 +109,7 @@ test.describe('every back arrow and close button lands where it should', () => {
   });
 
   for (const [way, leave] of [
-    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Повернутись' }).click()],
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: BUTTON.goBack }).click()],
     [
       '"Обрати iнший магазин"',
       async (page: Page) => {
@@ -124,10 +124,10 @@ test.describe('every back arrow and close button lands where it should', () => {
       services,
     }) => {
       await start(page, services);
-      await enterShop(page);
-      await beerCard(page).getByRole('button', { name: 'Збільшити' }).click();
-      await beerCard(page).getByRole('button', { name: 'Додати', exact: true }).click();
-      const badge = page.getByRole('button', { name: 'Кошик' }).locator('.badge');
+      await enterShopFromHome(page);
+      await beerCard(page).getByRole('button', { name: BUTTON.increase }).click();
+      await beerCard(page).getByRole('button', { name: BUTTON.add, exact: true }).click();
+      const badge = page.getByRole('button', { name: BUTTON.cart }).locator('.badge');
       await expect(badge).toHaveText('1');
       const sheet = page.getByRole('alertdialog');
 
@@ -139,13 +139,13 @@ test.describe('every back arrow and close button lands where it should', () => {
       await expect(badge).toHaveText('1');
 
       await leave(page);
-      await sheet.getByRole('button', { name: 'Згоден' }).click();
+      await sheet.getByRole('button', { name: BUTTON.agree }).click();
       await expect(page).toHaveURL(/\/main-page\/shop$/);
       await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
-      await page.getByRole('button', { name: 'Підтвердити' }).click();
+      await page.getByRole('button', { name: BUTTON.confirm }).click();
       await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
       // only the compulsory line, which the cart puts back, is left
-      await page.getByRole('button', { name: 'Кошик' }).click();
+      await page.getByRole('button', { name: BUTTON.cart }).click();
       await expect(page.locator('app-shop-cart article.cart-line')).toHaveCount(1);
     });
   }
