@@ -279,6 +279,11 @@ test.describe('registration of a new phone', () => {
     await form.getByPlaceholder('Batkovi').fill('Петрівна');
     await form.getByPlaceholder('Прізвище').fill('Коваль');
     await form.getByPlaceholder('Email').fill('olena');
+    await form.getByPlaceholder('Email').blur();
+    await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeVisible();
+    await expect(form.getByText('Ще потрібно заповнити: Дата народження')).toBeVisible();
+    await form.getByPlaceholder('Email').fill('olena@ukr.net');
+    await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeHidden();
     await expect(submit).toBeDisabled();
 
     await form.getByPlaceholder('Дата народження').click();
@@ -324,7 +329,7 @@ test.describe('registration of a new phone', () => {
       first_name: 'Олена',
       father_name: 'Петрівна',
       last_name: 'Коваль',
-      email: 'olena',
+      email: 'olena@ukr.net',
       birthday: `${d}-${m}-${y}`,
     });
     await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);
