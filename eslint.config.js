@@ -19,6 +19,7 @@ export default tseslint.config(
   {
     ignores: [
       'www/',
+      'www-device/',
       'dist/',
       '.angular/',
       'bench/results/',
@@ -26,6 +27,8 @@ export default tseslint.config(
       'tmp/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   {

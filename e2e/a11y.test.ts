@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { BENCH_POSITION } from '../bench/phone-browser';
 import { SCREEN_ROADS, type ScreenRoad } from '../bench/screen-roads';
 import { expect, test, type Services } from './fixtures';
+import { kyivInstant } from './pickup-clock';
 import {
   clippedLabels,
   MIN_TARGET,
@@ -43,7 +44,36 @@ const englishIn = (texts: string[]) =>
 
 test.use({ geolocation: BENCH_POSITION, permissions: ['geolocation'] });
 
-async function reach(page: Page, road: ScreenRoad, services: Services) {
+interface DeviceClock {
+  name: string;
+  at: Date;
+}
+
+/** September 2025 starts on a Monday: its month view has five weeks. */
+const FIVE_WEEK_MONTH: DeviceClock = {
+  name: 'a month of five weeks',
+  at: kyivInstant(new Date('2025-09-10T12:00:00Z'), 14, 7),
+};
+/** March 2025 starts on a Saturday: its month view has six weeks. */
+const SIX_WEEK_MONTH: DeviceClock = {
+  name: 'a month of six weeks',
+  at: kyivInstant(new Date('2025-03-05T12:00:00Z'), 14, 7),
+};
+
+/**
+ * The device clocks a screen is checked on, never today's: what a calendar
+ * shows, and so where its rows fall, moves with the date, so the month view is
+ * checked in a month of each height it can have.
+ */
+const clocksFor = (road: ScreenRoad): DeviceClock[] =>
+  road.name === 'pickup calendar' ? [FIVE_WEEK_MONTH, SIX_WEEK_MONTH] : [FIVE_WEEK_MONTH];
+
+/** The clock's name in a test's title where the road is checked on more than one. */
+const onClock = (road: ScreenRoad, clock: DeviceClock) =>
+  clocksFor(road).length > 1 ? ` in ${clock.name}` : '';
+
+async function reach(page: Page, road: ScreenRoad, clock: DeviceClock, services: Services) {
+  await page.clock.install({ time: clock.at });
   await road.reach(page, { baseUrl: services.url, issueToken: (id) => services.issueToken(id) });
   // Entry animations settle first, so contrast and sizes are judged on the final state.
   await page.waitForTimeout(500);
@@ -63,34 +93,43 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     for (const road of SCREEN_ROADS) {
-      test(`${road.name}: no axe violations`, async ({ page, services }) => {
-        await reach(page, road, services);
-        expect(await axeFindings(page)).toEqual([]);
-      });
+      for (const clock of clocksFor(road)) {
+        test(`${road.name}${onClock(road, clock)}: no axe violations`, async ({
+          page,
+          services,
+        }) => {
+          await reach(page, road, clock, services);
+          expect(await axeFindings(page)).toEqual([]);
+        });
+      }
     }
   });
 }
 
 for (const road of SCREEN_ROADS) {
-  test(`${road.name}: a screen reader hears no English`, async ({ page, services }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await reach(page, road, services);
-    expect(englishIn(await spokenTexts(cdp))).toEqual([]);
-  });
+  for (const clock of clocksFor(road)) {
+    const title = `${road.name}${onClock(road, clock)}`;
 
-  for (const textScale of [1, 2]) {
-    test(`${road.name}, text at ${textScale * 100} %: every control is at least ${MIN_TARGET}x${MIN_TARGET} px and holds its label`, async ({
-      page,
-      services,
-    }) => {
+    test(`${title}: a screen reader hears no English`, async ({ page, services }) => {
       const cdp = await page.context().newCDPSession(page);
-      await setTextScale(cdp, textScale);
-      await reach(page, road, services);
-      const small = (await touchTargets(page)).filter(
-        (t) => t.width < MIN_TARGET || t.height < MIN_TARGET,
-      );
-      expect(small).toEqual([]);
-      expect(await clippedLabels(page)).toEqual([]);
+      await reach(page, road, clock, services);
+      expect(englishIn(await spokenTexts(cdp))).toEqual([]);
     });
+
+    for (const textScale of [1, 2]) {
+      test(`${title}, text at ${textScale * 100} %: every control is at least ${MIN_TARGET}x${MIN_TARGET} px and holds its label`, async ({
+        page,
+        services,
+      }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await setTextScale(cdp, textScale);
+        await reach(page, road, clock, services);
+        const small = (await touchTargets(page)).filter(
+          (t) => t.width < MIN_TARGET || t.height < MIN_TARGET,
+        );
+        expect(small).toEqual([]);
+        expect(await clippedLabels(page)).toEqual([]);
+      });
+    }
   }
 }

@@ -360,7 +360,7 @@ test.describe('messages', () => {
   test('a message opens, is dismissed by a gesture and opens again', async ({ page, services }) => {
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/messages');
-    const rows = page.locator('app-messages-page ion-item.message');
+    const rows = page.locator('app-messages-page button.message');
     await expect(rows.first()).toBeVisible();
     const first = (await services.askMain(SEED_CLIENT_ID, 'GetMessages')) as {
       Senddate: string;

@@ -283,7 +283,7 @@ test.describe('registration of a new phone', () => {
     await form.getByPlaceholder('Email').blur();
     await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeVisible();
     await expect(form.getByText('Ще потрібно заповнити: Дата народження')).toBeVisible();
-    await form.getByPlaceholder('Email').fill('olena@ukr.net');
+    await form.getByPlaceholder('Email').fill('olena@example.com');
     await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeHidden();
     await expect(submit).toBeDisabled();
 
@@ -330,7 +330,7 @@ test.describe('registration of a new phone', () => {
       first_name: 'Олена',
       father_name: 'Петрівна',
       last_name: 'Коваль',
-      email: 'olena@ukr.net',
+      email: 'olena@example.com',
       birthday: `${d}-${m}-${y}`,
     });
     await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);

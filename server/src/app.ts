@@ -12,18 +12,25 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import {
+  MAIN_SERVICE_PATH,
   PROMO_PICTURE_PATH,
   SHOP_ORDER_PATH,
   SHOP_PICTURE_PATH,
 } from '../../src/app/core/contracts/index.ts';
 import type { Db } from './db/database.ts';
-import { openDatabase } from './db/open-database.ts';
+import { BUSY_TIMEOUT_MS, openDatabase } from './db/open-database.ts';
+import { emptyAfterBursts } from './db/write-ahead-log.ts';
+import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
-import { registerPictures } from './http/pictures.ts';
+import { DEFAULT_CORS_ORIGINS, registerCors } from './http/cors.ts';
+import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
+import { attachSession } from './http/session.ts';
 import {
-  capConnectionsPerAddress,
+  connectionCapFor,
   DEFAULT_SLOW_CLIENT_LIMITS,
+  guardConnections,
+  openFileLimit,
   slowClientServerOptions,
   type SlowClientLimits,
 } from './http/slow-clients.ts';
@@ -39,9 +46,9 @@ import {
   type IdTokenVerifier,
   type JSONWebKeySet,
 } from './services/id-token-verifier.ts';
-import { registerMainService } from './services/main-service.ts';
+import { mainService } from './services/main-service.ts';
 import { OtpStore } from './services/otp.ts';
-import { registerShopService } from './services/shop-service.ts';
+import { SHOP_SERVICE_PREFIX, shopService } from './services/shop-service.ts';
 import { ConsoleSmsGateway, type SmsGateway } from './services/sms.ts';
 import { TokenStore } from './services/tokens.ts';
 
@@ -70,42 +77,49 @@ export interface ServerOptions {
   signInBudgets?: Partial<SignInBudgets>;
   /** Hourly limits per client on orders, wishes and device tokens; the defaults where not given. */
   clientQuotas?: Partial<ClientQuotas>;
-  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front (comma-separated): their
+   * X-Forwarded-For names the caller. Without it the header is ignored.
+   */
+  trustProxy?: string;
+  /** Timeouts and the connection caps (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
+  /** Origins answered for cross-origin calls (server/src/http/cors.ts); the WebViews' by default. */
+  corsOrigins?: readonly string[];
 }
 
 export const DEFAULT_DB_FILE = 'data/zelmar.db';
 export const DEFAULT_BODY_LIMIT = 256 * 1024;
 const ASSETS = fileURLToPath(new URL('../assets/', import.meta.url));
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    zelmar: ServiceContext;
-  }
-}
-
-function errorBody(url: string, status: number): Record<string, unknown> {
-  const path = url.split('?')[0] ?? '';
+/**
+ * A refusal in the envelope of the service called: the route's own path when
+ * the call reached one (the router has decoded it), else the address as sent.
+ */
+function errorBody(request: FastifyRequest, status: number): Record<string, unknown> {
+  const path = request.routeOptions.url ?? request.url.split('?')[0] ?? '';
   if (path.startsWith('/ZelmarWebApiNew/')) return { status, data: '' };
   if (path === SHOP_ORDER_PATH) return { status };
-  if (path.startsWith('/ZelmarShopAPI/')) return { status, data: null };
+  if (path.startsWith(`${SHOP_SERVICE_PREFIX}/`)) return { status, data: null };
   return { status };
 }
 
 function sendError(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .send(errorBody(request.url, status));
+  return reply.code(status).header('Cache-Control', 'no-store').send(errorBody(request, status));
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const db: Db = openDatabase(dbFile, now());
+  const stopEmptyingLog =
+    dbFile === ':memory:' ? () => undefined : emptyAfterBursts(db, dbFile, BUSY_TIMEOUT_MS);
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    trustProxy: proxies ?? false,
     ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
@@ -118,8 +132,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           },
         }
       : false,
-  }) as unknown as FastifyInstance;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  });
+  guardConnections(
+    app.server,
+    { ...limits, maxConnections: limits.maxConnections || connectionCapFor(openFileLimit()) },
+    proxies,
+  );
 
   const ctx: ServiceContext = {
     db,
@@ -137,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {
+    stopEmptyingLog();
     db.close();
   });
 
@@ -150,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return sendError(request, reply, status);
   });
 
+  await registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Registered before the routes so that its hook covers them all: the app's bundles
   // and the larger answers (a whole catalogue) travel compressed, as from a real host.
   await app.register(fastifyCompress, {
@@ -159,10 +179,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   registerSecurityHeaders(app, options.tileHost ?? DEFAULT_TILE_HOST, Boolean(options.tls));
   await registerSignInBudgets(app, options.signInBudgets);
-  registerMainService(app, ctx);
-  registerShopService(app, ctx);
-  registerPictures(app, PROMO_PICTURE_PATH, `${ASSETS}pic`);
-  registerPictures(app, SHOP_PICTURE_PATH, `${ASSETS}itempic`);
+  app.decorateRequest('session', null);
+  app.addHook('preHandler', attachSession);
+  await app.register(mainService, { prefix: MAIN_SERVICE_PATH });
+  await app.register(shopService, { prefix: SHOP_SERVICE_PREFIX });
+  await app.register(pictures, { prefix: PROMO_PICTURE_PATH, folder: `${ASSETS}pic` });
+  await app.register(pictures, { prefix: SHOP_PICTURE_PATH, folder: `${ASSETS}itempic` });
   const servesApp = await registerWebApp(app, options.wwwDir);
 
   app.setNotFoundHandler((request, reply) => {

@@ -5,7 +5,15 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_PHONE } from '../src/db/seed.ts';
-import { catalogueOrder, dataOf, harness, MAIN, signInByCode, type Harness } from './helpers.ts';
+import {
+  catalogueOrder,
+  dataOf,
+  harness,
+  MAIN,
+  SHOP_ORDER,
+  signInByCode,
+  type Harness,
+} from './helpers.ts';
 
 const VICTIM_GOOGLE_ID = 'g-victim-108877';
 const MINUTE = 60 * 1000;
@@ -41,7 +49,45 @@ const from = (address: string, fn: string, parametrs: unknown) =>
     payload: { funName: `Autorization/${fn}`, parametrs },
     remoteAddress: address,
   });
+/** The same function under another spelling of its address, which the router decodes. */
+const spelled = (address: string, url: string, fn: string, parametrs: unknown) =>
+  h.app.inject({
+    method: 'POST',
+    url,
+    payload: { funName: `Autorization/${fn}`, parametrs },
+    remoteAddress: address,
+  });
 const phone = (i: number) => `93${String(10_000_000 + i).slice(1)}`;
+/** A member nested deeper than any order the app builds. */
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const keyed = (body: string) =>
+  h.raw(SHOP_ORDER, body, {
+    authorization: `Bearer ${ownerToken}`,
+    'idempotency-key': 'a1b2c3d4-0000-4000-8000-000000000001',
+  });
+const signingUp = async (record: Record<string, unknown>) => {
+  const { token } = await signInByCode(h, '931112233');
+  return h.main(
+    'CreateClient',
+    {
+      client: JSON.stringify({
+        clntId: 0,
+        phone: '931112233',
+        FirstName: 'Марія',
+        FatherName: 'Петрівна',
+        LastName: 'Іваненко',
+        email: 'maria@example.com',
+        birthday: '01-01-1990',
+        ...record,
+      }),
+    },
+    token,
+  );
+};
+const googleSignIn = (idToken: string) =>
+  h.main('Validate_Exists_Key', { authKey: VICTIM_GOOGLE_ID, typeId: '2' }, undefined, {
+    'x-id-token': idToken,
+  });
 const renewed = async (token: string) =>
   dataOf<{ Token: { TokenStr: string }[] }>(await h.main('GetClientAutorize', {}, token)).Token[0]!
     .TokenStr;
@@ -153,10 +199,29 @@ const ATTACKS: Attack[] = [
   {
     name: 'pump codes from many addresses',
     setup: async () => {
-      for (let i = 0; i < 120; i++)
-        await from(`10.0.${i >> 8}.${i & 255}`, 'SendOTP', { phone: phone(i) });
+      for (let i = 0; i < 600; i++)
+        await from(`10.0.${i >> 9}.${(i >> 1) & 255}`, 'SendOTP', { phone: phone(i) });
     },
-    attack: () => from('10.1.0.1', 'SendOTP', { phone: phone(500) }),
+    attack: () => from('10.1.0.1', 'SendOTP', { phone: phone(900) }),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  {
+    name: 'shut code sending for everyone from a dozen addresses',
+    setup: async () => {
+      for (let i = 0; i < 12 * 10; i++)
+        await from(`10.0.0.${i % 12}`, 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('198.51.100.30', 'SendOTP', { phone: SEED_PHONE }),
+    answer: { http: 200, body: { status: 200, data: '' } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  },
+  {
+    name: 'pump codes from every address of one IPv6 /64',
+    setup: async () => {
+      for (let i = 0; i < 10; i++)
+        await from(`2001:db8:0:7::${i + 1}`, 'SendOTP', { phone: phone(i) });
+    },
+    attack: () => from('2001:db8:0:7:ffff:ffff:ffff:ffff', 'SendOTP', { phone: phone(10) }),
     answer: { http: 429, body: { status: 429, data: '' } },
   },
   {
@@ -176,6 +241,50 @@ const ATTACKS: Attack[] = [
     },
     attack: () => from('203.0.113.8', 'Validate_Exists_Key', { authKey: SEED_PHONE, typeId: '0' }),
     answer: { http: 429, body: { status: 429, data: '' } },
+  },
+  ...(
+    [
+      ['SendOTP', `${MAIN}Autorization/%53endOTP`, 10, (i: number) => ({ phone: phone(i) })],
+      [
+        'SendOTP',
+        `/Zelmar%57ebApiNew/api/Zelmar/Autorization/SendOTP`,
+        10,
+        (i: number) => ({ phone: phone(i) }),
+      ],
+      [
+        'ValidateOTP',
+        `${MAIN}Autorization/Validate%4FTP`,
+        30,
+        (i: number) => ({ phone: phone(i), token: '0000' }),
+      ],
+      [
+        'Validate_Exists_Key',
+        `${MAIN}Autorization/Validate_Exists_%4Bey`,
+        30,
+        (i: number) => ({ authKey: phone(i), typeId: '0' }),
+      ],
+    ] as const
+  ).map(([fn, url, budget, params]): Attack => ({
+    name: `call ${fn} past its budget as ${url}`,
+    setup: async () => {
+      for (let i = 0; i < budget; i++) await from('203.0.113.9', fn, params(i));
+    },
+    attack: () => spelled('203.0.113.9', url, fn, params(budget)),
+    answer: { http: 429, body: { status: 429, data: '' } },
+  })),
+  {
+    name: "void a customer's pending code with wrong codes from another address",
+    setup: async () => {
+      await from('198.51.100.20', 'SendOTP', { phone: SEED_PHONE });
+      const right = h.sms.lastCode();
+      const wrong = ['0000', '1111', '2222', '3333', '4444', '5555'].filter((c) => c !== right);
+      for (const code of wrong.slice(0, 5))
+        await from('203.0.113.66', 'ValidateOTP', { phone: SEED_PHONE, token: code });
+      return right;
+    },
+    attack: (right) => from('198.51.100.20', 'ValidateOTP', { phone: SEED_PHONE, token: right }),
+    answer: { http: 200, body: { status: 200, data: expect.stringContaining('"valid":true') } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
   },
   {
     name: "void a customer's pending code by asking for another",
@@ -261,6 +370,82 @@ const ATTACKS: Attack[] = [
     answer: { http: 200, body: { status: 429 } },
   },
   {
+    name: 'flood orders by deleting the history between rounds',
+    setup: async () => {
+      for (let i = 0; i < 20; i++) await h.order(order(), owner());
+      const ids = h.db.prepare('SELECT id FROM shop_order').pluck().all() as number[];
+      for (const id of ids)
+        await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: String(id) } }, owner());
+    },
+    attack: () => h.order(order(), owner()),
+    answer: { http: 200, body: { status: 429 } },
+  },
+  {
+    name: 'send a keyed order with a deeply nested extra member',
+    attack: () => keyed(JSON.stringify(order()).replace(/}$/, `,"x":${nested(20_000)}}`)),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  {
+    name: 'send a keyed order with a deeply nested member in a line',
+    attack: () =>
+      keyed(JSON.stringify(order()).replace('"count":1.5,', `"count":1.5,"x":${nested(20_000)},`)),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  ...(
+    [
+      ['a first name holding NUL', { FirstName: 'Мар\u0000ія' }],
+      ['a last name holding a right-to-left override', { LastName: 'Іван\u202Eокне' }],
+      ['a patronymic holding a zero-width space', { FatherName: 'Пет\u200Bрівна' }],
+      ['an e-mail that is no address', { email: 'maria' }],
+    ] as const
+  ).map(([what, record]): Attack => ({
+    name: `register ${what}`,
+    attack: () => signingUp(record),
+    answer: { http: 400, body: { status: 400, data: '' } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  })),
+  {
+    name: 'order under a name holding a right-to-left override',
+    attack: () => h.order({ ...order(), OrderName: 'Для \u202Eатат' }, owner()),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  {
+    name: 'sign in with a Google ID token issued ten years ahead',
+    attack: async () =>
+      googleSignIn(await h.ids.sign(VICTIM_GOOGLE_ID, { issuedIn: 10 * 365 * DAY })),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'sign in with a Google ID token for several audiences, made out to another party',
+    attack: async () =>
+      googleSignIn(
+        await h.ids.sign(VICTIM_GOOGLE_ID, {
+          audience: [h.ids.clientId, 'other.apps.example'],
+          authorizedParty: 'other.apps.example',
+        }),
+      ),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'sign in with a Google ID token for several audiences and no authorized party',
+    attack: async () =>
+      googleSignIn(
+        await h.ids.sign(VICTIM_GOOGLE_ID, { audience: [h.ids.clientId, 'other.apps.example'] }),
+      ),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'replay one Google ID token for a second session',
+    setup: async () => {
+      const idToken = await h.ids.sign(VICTIM_GOOGLE_ID);
+      await googleSignIn(idToken);
+      h.clock.advance(MINUTE);
+      return idToken;
+    },
+    attack: (idToken) => googleSignIn(idToken as string),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
     name: 'flood wishes',
     setup: async () => {
       for (let i = 0; i < 10; i++)
@@ -279,4 +464,17 @@ it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, row) => {
   const response = await row.attack(prepared);
   expect({ http: response.statusCode, body: response.json() }).toEqual(row.answer);
   expect(watch()).toBe(before);
+});
+
+it('keeps the page from other pages and from features it does not use', async () => {
+  const page = await h.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+  expect(page.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+  expect(page.headers['permissions-policy']).toMatch(/(^|, )geolocation=\(self\)(,|$)/);
+  expect(page.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)(,|$)/);
+});
+
+it('refuses at start to fetch the Google key set over plain http', async () => {
+  await expect(
+    harness({ googleIdTokens: { clientId: h.ids.clientId, keys: 'http://127.0.0.1:9/certs' } }),
+  ).rejects.toThrow(/https/);
 });

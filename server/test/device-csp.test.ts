@@ -34,6 +34,18 @@ describe('deviceCsp', () => {
     expect(directive(csp, 'frame-ancestors')).toBeUndefined();
   });
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no Facebook app', {}, false],
+    ['an app id without a client token', { facebookAppId: '123' }, false],
+    ['an app id and a client token', { facebookAppId: '123', facebookClientToken: 'ct' }, true],
+  ])('with %s the Graph API is allowed: %s', (_name, facebook, allowed) => {
+    expect(
+      directive(deviceCsp({ ...hosts, ...facebook }), 'connect-src')?.includes(
+        'https://graph.facebook.com',
+      ),
+    ).toBe(allowed);
+  });
+
   it.each([
     ['a plain http service', { baseUrl: 'http://api.example.ua/x/' }],
     ['a service on the page origin', { shopHost: '' }],

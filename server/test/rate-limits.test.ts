@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_PHONE } from '../src/db/seed.ts';
+import type { Budget } from '../src/http/rate-limits.ts';
 import { harness, MAIN, type Harness } from './helpers.ts';
 
 let h: Harness;
@@ -18,6 +19,16 @@ function call(fn: string, parametrs: unknown, address: string) {
   });
 }
 
+/** A budget that only the given numbers limit. */
+const budget = (limits: Partial<Budget>): Budget => ({
+  perAddress: 1000,
+  overall: 1000,
+  perAddressPastOverall: 1000,
+  ceiling: 1000,
+  windowMs: WINDOW,
+  ...limits,
+});
+
 const phone = (i: number) => `93${String(10_000_000 + i).slice(1)}`;
 
 describe('sign-in budgets', () => {
@@ -29,7 +40,7 @@ describe('sign-in budgets', () => {
     'refuse %s past the budget of one address with 429, other addresses still served',
     async (fn, params) => {
       h = await harness({
-        signInBudgets: { [fn]: { perAddress: 3, overall: 100, windowMs: WINDOW } },
+        signInBudgets: { [fn]: budget({ perAddress: 3 }) },
       });
       for (let i = 0; i < 3; i++)
         expect((await call(fn, params(i), '203.0.113.7')).statusCode).toBe(200);
@@ -45,20 +56,67 @@ describe('sign-in budgets', () => {
     },
   );
 
-  it('stop codes to many numbers from many addresses at the overall budget', async () => {
+  it('past the overall budget serve only callers that have not used their share, up to the ceiling', async () => {
     h = await harness({
-      signInBudgets: { SendOTP: { perAddress: 5, overall: 8, windowMs: WINDOW } },
+      signInBudgets: {
+        SendOTP: budget({ perAddress: 5, overall: 8, perAddressPastOverall: 2, ceiling: 12 }),
+      },
     });
+    const steps: [string, number][] = [
+      ...Array.from({ length: 5 }, (): [string, number] => ['192.0.2.1', 200]),
+      ...Array.from({ length: 3 }, (): [string, number] => ['192.0.2.2', 200]),
+      ['192.0.2.2', 429],
+      ['192.0.2.1', 429],
+      ['192.0.2.3', 200],
+      ['192.0.2.3', 200],
+      ['192.0.2.3', 429],
+      ['192.0.2.4', 200],
+      ['192.0.2.4', 200],
+      ['192.0.2.5', 429],
+    ];
     const answers = [];
-    for (let i = 0; i < 12; i++)
-      answers.push((await call('SendOTP', { phone: phone(i) }, `192.0.2.${i}`)).statusCode);
-    expect(answers).toEqual([...Array(8).fill(200), ...Array(4).fill(429)]);
-    expect(h.sms.sent).toHaveLength(8);
+    for (const [i, [address]] of steps.entries())
+      answers.push([address, (await call('SendOTP', { phone: phone(i) }, address)).statusCode]);
+    expect(answers).toEqual(steps);
+    expect(h.sms.sent).toHaveLength(12);
+  });
+
+  it.each([
+    ['every address of one IPv6 /64', '2001:db8:0:1::1', '2001:db8:0:1:ffff:ffff:ffff:ffff', 429],
+    ['another /64 of the same /48', '2001:db8:0:1::1', '2001:db8:0:2::1', 200],
+    ['an IPv4 address and its IPv6 form', '203.0.113.7', '::ffff:203.0.113.7', 429],
+  ])('count %s as one caller', async (_name, first, second, status) => {
+    h = await harness({ signInBudgets: { SendOTP: budget({ perAddress: 2 }) } });
+    for (let i = 0; i < 2; i++) await call('SendOTP', { phone: phone(i) }, first);
+    expect((await call('SendOTP', { phone: phone(2) }, second)).statusCode).toBe(status);
+  });
+
+  it('count the client behind a trusted proxy, and ignore the forwarded address from anyone else', async () => {
+    h = await harness({
+      trustProxy: '10.0.0.0/8',
+      signInBudgets: { SendOTP: budget({ perAddress: 1 }) },
+    });
+    const send = (from: string, forwardedFor: string, i: number) =>
+      h.app.inject({
+        method: 'POST',
+        url: `${MAIN}Autorization/SendOTP`,
+        payload: { funName: 'Autorization/SendOTP', parametrs: { phone: phone(i) } },
+        headers: { 'x-forwarded-for': forwardedFor },
+        remoteAddress: from,
+      });
+    const answers = [
+      await send('10.0.0.1', '198.51.100.1', 0),
+      await send('10.0.0.1', '198.51.100.2', 1),
+      await send('10.0.0.1', '198.51.100.1', 2),
+      await send('203.0.113.9', '198.51.100.3', 3),
+      await send('203.0.113.9', '198.51.100.4', 4),
+    ].map((r) => r.statusCode);
+    expect(answers).toEqual([200, 200, 429, 200, 429]);
   });
 
   it('leave the other sign-in functions and the data functions alone', async () => {
     h = await harness({
-      signInBudgets: { SendOTP: { perAddress: 1, overall: 1, windowMs: WINDOW } },
+      signInBudgets: { SendOTP: budget({ perAddress: 1, overall: 1, ceiling: 1 }) },
     });
     await call('SendOTP', { phone: SEED_PHONE }, '203.0.113.7');
     const check = await call(

@@ -255,6 +255,99 @@ describe('Autorization/SendOTP and Autorization/ValidateOTP', () => {
   });
 });
 
+describe('wrong codes from several callers', () => {
+  const validate = (address: string, token: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/ZelmarWebApiNew/api/Zelmar/Autorization/ValidateOTP',
+      payload: { funName: 'Autorization/ValidateOTP', parametrs: { phone: SEED_PHONE, token } },
+      remoteAddress: address,
+    });
+  const accepted = async (address: string, token: string) =>
+    dataOf<{ valid: boolean }>(await validate(address, token)).valid;
+  const sendCode = async () => {
+    await h.main('SendOTP', { phone: SEED_PHONE });
+    return h.sms.lastCode();
+  };
+  /** Codes other than the right one, each tried once. */
+  const guess = async (address: string, right: string, tries: number) => {
+    for (let n = 0, code = 0; n < tries; code++) {
+      const wrong = String(code).padStart(4, '0');
+      if (wrong === right) continue;
+      expect(await accepted(address, wrong)).toBe(false);
+      n++;
+    }
+  };
+
+  const strangers = (n: number): [string, number][] =>
+    Array.from({ length: n }, (_, i) => [`203.0.113.${i + 1}`, 5]);
+  it.each([
+    {
+      name: "another address's five wrong tries",
+      tries: strangers(1),
+      from: '198.51.100.2',
+      valid: true,
+    },
+    {
+      name: "three other addresses' fifteen",
+      tries: strangers(3),
+      from: '198.51.100.2',
+      valid: true,
+    },
+    {
+      name: 'twenty from four addresses, which void the code',
+      tries: strangers(4),
+      from: '198.51.100.2',
+      valid: false,
+    },
+    { name: "the guesser's own five", tries: strangers(1), from: '203.0.113.1', valid: false },
+    {
+      name: "the guesser's own four",
+      tries: [['203.0.113.1', 4]],
+      from: '203.0.113.1',
+      valid: true,
+    },
+    {
+      name: 'five from a neighbour in the same IPv6 /64',
+      tries: [['2001:db8:0:1::1', 5]],
+      from: '2001:db8:0:1::2',
+      valid: false,
+    },
+    {
+      name: 'five from the same IPv4 address',
+      tries: strangers(1),
+      from: '::ffff:203.0.113.1',
+      valid: false,
+    },
+    {
+      name: 'five from another IPv6 /64',
+      tries: [['2001:db8:0:1::1', 5]],
+      from: '2001:db8:0:2::1',
+      valid: true,
+    },
+  ] as { name: string; tries: [string, number][]; from: string; valid: boolean }[])(
+    'after $name, the right code from $from is accepted: $valid',
+    async ({ tries, from, valid }) => {
+      const right = await sendCode();
+      for (const [address, count] of tries) await guess(address, right, count);
+      expect(await accepted(from, right)).toBe(valid);
+    },
+  );
+
+  it('gives one caller ten wrong tries on a phone a day, over all its codes', async () => {
+    for (let code = 0; code < 2; code++) {
+      await guess('203.0.113.1', await sendCode(), 5);
+      h.clock.advance(MINUTE + 1000);
+    }
+    const third = await sendCode();
+    expect(await accepted('203.0.113.1', third)).toBe(false);
+    expect(await accepted('198.51.100.2', third)).toBe(true);
+
+    h.clock.advance(24 * 60 * MINUTE);
+    expect(await accepted('203.0.113.1', await sendCode())).toBe(true);
+  });
+});
+
 describe('registration of a new phone', () => {
   it('issues a phone token with clntId 0, creates the client once and then serves it', async () => {
     const { token, clntId } = await signInByCode(h, NEW_PHONE);
@@ -360,6 +453,42 @@ describe('registration of a new phone', () => {
     expect(
       h.db.prepare('SELECT last_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE),
     ).toBe(name);
+  });
+
+  it.each([
+    ['a name typed with a combining breve, kept composed', 'Андріи\u0306', 'Андрій'],
+    ['an apostrophe and a hyphen', "Д'Артаньян-Петренко", "Д'Артаньян-Петренко"],
+    [
+      'an emoji made of several with joiners',
+      'Марія 👩\u200D👩\u200D👧',
+      'Марія 👩\u200D👩\u200D👧',
+    ],
+  ])('registers %s', async (_what, sent, stored) => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    const response = await h.main(
+      'CreateClient',
+      { client: registration({ FirstName: sent }) },
+      token,
+    );
+    expect(response.statusCode).toBe(200);
+    expect(
+      h.db.prepare('SELECT first_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE),
+    ).toBe(stored);
+  });
+
+  it.each([
+    ['ivan.melnyk+zelmar@example.com.ua', 200],
+    ["o'neil@example.com", 200],
+    ['maria', 400],
+    ['maria@', 400],
+    ['@example.com', 400],
+    ['maria@example..com', 400],
+    ['марія@приклад.укр', 400],
+    [`${'a'.repeat(65)}@example.com`, 400],
+  ])('answers the e-mail %s with %i', async (email, status) => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    const response = await h.main('CreateClient', { client: registration({ email }) }, token);
+    expect(response.statusCode).toBe(status);
   });
 });
 

@@ -11,7 +11,9 @@ import {
   RouteReuseStrategy,
   Router,
   withDisabledInitialNavigation,
+  withNavigationErrorHandler,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/provide-ionic';
@@ -22,6 +24,7 @@ import { afterFirstScreen } from './core/shell/after-first-screen';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideWorkerRegistration } from './core/shell/worker-registration';
 import { requestInterceptor } from './core/shell/request-interceptor';
+import { reportScreenLoadFailure } from './core/shell/screen-load-alert';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,7 +37,15 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens' code is loaded on first use, but for the next steps of the pre-order
     // road, which are fetched in idle time (see IdlePreloading).
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
+    // A navigation that fails (a screen's code lost with the connection) leaves the
+    // customer where they were, with a word about it, rather than an unhandled rejection.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withPreloading(IdlePreloading),
+      withNavigationErrorHandler(reportScreenLoadFailure),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     // The first navigation runs in a task after the one that built the root, so a slow
     // phone gets a moment to paint and take input between the two.
     {
@@ -47,7 +58,8 @@ export const appConfig: ApplicationConfig = {
     },
     provideHttpClient(withInterceptors([requestInterceptor])),
     // The shell, route chunks and assets are cached so the card opens with no network.
-    // A new version is fetched in the background and taken whole on the next start.
+    // A new version is fetched in the background and taken whole: at a safe point
+    // while the app is open (NewVersionTaking), else on the next start.
     provideWorkerRegistration('ngsw-worker.js'),
     // The alert of a failed request must not wait for its own code on a lost connection.
     {

@@ -3,8 +3,12 @@ import { DeviceStore } from './core/platform/device-store';
 import { opensMainFrame } from './core/shell/opens-main-frame';
 import { loadHomePage } from './loyalty/loyalty.routes';
 import { loadLoginPage, SIGNIN_ROUTES } from './signin/signin.routes';
+import { retryingImport } from './core/shell/retrying-import';
 
-const loadMainFrame = () => import('./frame/main-tab.routes').then((m) => m.MAIN_TAB_ROUTES);
+const loadMainFrame = retryingImport(
+  () => import('./frame/main-tab.routes'),
+  (m) => m.MAIN_TAB_ROUTES,
+);
 
 /**
  * The code of what this device opens first, which `main.ts` asks for before the

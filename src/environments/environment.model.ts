@@ -11,9 +11,14 @@ export interface Environment {
   mapsApiKey: string;
   /** Tile address template of the web map. */
   mapTilesUrl: string;
+  /** Google's web client id: the web sign-in, and the audience of the ID token the services check. */
   googleClientId: string;
+  /** Google's iOS client id of the app; the iOS shell signs in only with it (and its URL scheme). */
+  googleIosClientId: string;
   googleScope: string;
   facebookAppId: string;
+  /** Facebook's client token; the native shells offer Facebook login only with both. */
+  facebookClientToken: string;
   supportEmail: string;
   supportPhone: string;
   instagramUrl: string;

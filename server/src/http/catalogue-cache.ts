@@ -96,16 +96,16 @@ export function cachedEncoding(request: FastifyRequest): Encoding | null {
   return null;
 }
 
-/** Answers with the cached catalogue of `shopId`. */
-export function sendCatalogue(
+/** The cached catalogue of `shopId` to answer with, its headers set on `reply`. */
+export function catalogueAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   shopId: number,
   cache: CatalogueCache,
   build: () => unknown,
-): FastifyReply {
+): Buffer {
   const encoding = cachedEncoding(request);
   reply.header('Content-Type', 'application/json; charset=utf-8');
   if (encoding) reply.header('Content-Encoding', encoding).header('Vary', 'accept-encoding');
-  return reply.send(cache.bytes(shopId, encoding ?? 'identity', build));
+  return cache.bytes(shopId, encoding ?? 'identity', build);
 }

@@ -1,11 +1,14 @@
-/** What every route of the services shares: the database, the stores and the clock. */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+/**
+ * What every route of the services shares: the database, the stores and the
+ * clock, decorated on the instance as `zelmar`, and the one way to refuse a call.
+ */
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { ClientQuotas } from '../services/client-quotas.ts';
 import type { SocialVerifiers } from '../services/id-token-verifier.ts';
 import type { OtpStore } from '../services/otp.ts';
 import type { SmsGateway } from '../services/sms.ts';
-import { bearerToken, type Session, type TokenStore } from '../services/tokens.ts';
+import type { TokenStore } from '../services/tokens.ts';
 
 export interface ServiceContext {
   db: Db;
@@ -17,29 +20,20 @@ export interface ServiceContext {
   now: () => Date;
 }
 
-/** A call that was refused: the HTTP status and the body to answer with. */
-export class Refusal extends Error {
-  constructor(
-    readonly httpStatus: number,
-    readonly bodyStatus: number = httpStatus,
-  ) {
-    super(`refused with ${httpStatus}`);
+declare module 'fastify' {
+  interface FastifyInstance {
+    zelmar: ServiceContext;
   }
 }
 
-export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Session | null {
-  const token = bearerToken(request.headers.authorization);
-  return token ? ctx.tokens.find(token) : null;
-}
-
-/** The session of a signed-in client; anything less is answered with 401. */
-export function clientSession(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-): Session & { clientId: number } {
-  const session = sessionOf(ctx, request);
-  if (!session || session.clientId === null) throw new Refusal(401);
-  return session as Session & { clientId: number };
+/**
+ * A call that was refused. The instance's error handler (server/src/app.ts)
+ * answers it with this status, in the envelope of the service that was called.
+ */
+export class Refusal extends Error {
+  constructor(readonly statusCode: number) {
+    super(`refused with ${statusCode}`);
+  }
 }
 
 export function noStore(reply: FastifyReply): FastifyReply {

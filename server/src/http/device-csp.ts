@@ -14,7 +14,13 @@ export interface DeviceHosts {
   pictureHost: string;
   /** Tile address template of the web map, with {s}, {z}, {x}, {y}. */
   mapTilesUrl: string;
+  /** With both, the build offers Facebook login and reads the profile from the Graph API. */
+  facebookAppId?: string;
+  facebookClientToken?: string;
 }
+
+/** Where the profile of a Facebook login is read. */
+const FACEBOOK_GRAPH = 'https://graph.facebook.com';
 
 function httpsOrigin(address: string, what: string): string {
   const url = new URL(address);
@@ -33,8 +39,9 @@ export function deviceCsp(hosts: DeviceHosts): string {
   const main = httpsOrigin(hosts.baseUrl, 'baseUrl');
   const shop = httpsOrigin(hosts.shopHost, 'shopHost');
   const pictures = httpsOrigin(hosts.pictureHost, 'pictureHost');
+  const facebook = hosts.facebookAppId && hosts.facebookClientToken ? [FACEBOOK_GRAPH] : [];
   return appCsp(tileSource(hosts.mapTilesUrl), {
-    connect: [main, shop],
+    connect: [main, shop, ...facebook],
     img: [shop, pictures],
     inMeta: true,
   });

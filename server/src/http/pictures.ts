@@ -5,7 +5,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -35,11 +35,12 @@ export function loadPictures(folder: string): Map<string, Picture> {
   return pictures;
 }
 
-export function registerPictures(app: FastifyInstance, prefix: string, folder: string): void {
-  const pictures = loadPictures(folder);
-  app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
+/** A plugin serving the pictures of `folder` under its prefix. */
+export const pictures: FastifyPluginAsync<{ folder: string }> = async (app, { folder }) => {
+  const byName = loadPictures(folder);
+  app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const picture = SAFE_NAME.test(request.params.name)
-      ? pictures.get(request.params.name)
+      ? byName.get(request.params.name)
       : undefined;
     if (!picture) return reply.code(404).header('Cache-Control', 'no-store').send({ status: 404 });
     return reply
@@ -48,4 +49,4 @@ export function registerPictures(app: FastifyInstance, prefix: string, folder: s
       .header('Content-Security-Policy', PICTURE_CSP)
       .send(picture.body);
   });
-}
+};

@@ -3,7 +3,9 @@
  * client chose is taken from the order (which item, how much, which containers);
  * what the item is and what it costs comes from the catalogue.
  */
+import { catalogueOf } from '../db/catalogue.ts';
 import type { Db } from '../db/database.ts';
+import type { StoredBottle, StoredLine } from '../db/orders.ts';
 
 export interface SentBottle {
   packId: number;
@@ -17,40 +19,6 @@ export interface SentLine {
   cost: number;
   count: number;
   bottles?: SentBottle[] | null | undefined;
-}
-
-export interface CheckedBottle {
-  packId: number;
-  title: string;
-  step: number;
-  cost: number;
-  count: number;
-}
-
-export interface CheckedLine {
-  artId: number;
-  packId: number;
-  title: string;
-  image: string;
-  category: string;
-  step: number;
-  units: string;
-  cost: number;
-  count: number;
-  bottles: CheckedBottle[];
-}
-
-interface CatalogueRow {
-  artId: number;
-  packId: number;
-  title: string;
-  image: string;
-  category: string;
-  step: number;
-  units: string;
-  /** Hundredths of a hryvnia. */
-  cost: number;
-  bottleType: number | null;
 }
 
 /** Containers are the catalogue items of these kinds (wine, beer). */
@@ -69,18 +37,8 @@ export function isWholeSteps(count: number, step: number): boolean {
   return Math.round(steps) >= 1 && Math.abs(steps - Math.round(steps)) < EPSILON;
 }
 
-function catalogueOf(db: Db, shopId: number): CatalogueRow[] {
-  return db
-    .prepare(
-      `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.image, p.category, p.step, p.units,
-              si.cost, p.bottle_type AS bottleType
-       FROM shop_item si JOIN product p ON p.art_id = si.art_id WHERE si.shop_id = ?`,
-    )
-    .all(shopId) as CatalogueRow[];
-}
-
 /** The lines as they are to be stored, or null when any line is not what the shop sells. */
-export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): CheckedLine[] | null {
+export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): StoredLine[] | null {
   const catalogue = catalogueOf(db, shopId);
   const byArtId = new Map(catalogue.map((row) => [row.artId, row]));
   const containers = new Map(
@@ -88,12 +46,12 @@ export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): Chec
       .filter((row) => row.bottleType !== null && CONTAINER_TYPES.includes(row.bottleType))
       .map((row) => [row.packId, row]),
   );
-  const checked: CheckedLine[] = [];
+  const checked: StoredLine[] = [];
   for (const line of lines) {
     const item = byArtId.get(line.artId);
     if (!item || item.packId !== line.packId || !samePrice(line.cost, item.cost)) return null;
     if (!isWholeSteps(line.count, item.step)) return null;
-    const bottles: CheckedBottle[] = [];
+    const bottles: StoredBottle[] = [];
     for (const bottle of line.bottles ?? []) {
       // The app lists every container it offered; those not chosen carry 0.
       if (bottle.count === 0) continue;

@@ -1,13 +1,11 @@
 /** Who may use the shop service: a signed-in client whose record has the online shop open. */
 import type { FastifyRequest } from 'fastify';
-import { clientSession, Refusal, type ServiceContext } from '../http/context.ts';
+import { shopOpenFor } from '../db/clients.ts';
+import { Refusal } from '../http/context.ts';
+import { clientSessionOf } from '../http/session.ts';
 
-export function shopClient(ctx: ServiceContext, request: FastifyRequest): { clientId: number } {
-  const { clientId } = clientSession(ctx, request);
-  const open = ctx.db
-    .prepare('SELECT shop_visible FROM client WHERE id = ?')
-    .pluck()
-    .get(clientId) as number | undefined;
-  if (open !== 1) throw new Refusal(403);
-  return { clientId };
+/** A `preHandler` hook of every shop route: 401 without a client's session, 403 with the shop off. */
+export async function requireShopClient(request: FastifyRequest): Promise<void> {
+  const { clientId } = clientSessionOf(request);
+  if (!shopOpenFor(request.server.zelmar.db, clientId)) throw new Refusal(403);
 }

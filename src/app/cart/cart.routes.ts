@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
 import { afterTheTap } from '../core/lifecycle/after-the-tap';
+import { retryingImport } from '../core/shell/retrying-import';
 
 /** The cart and the order history, children of the main tab frame under the shop's paths. */
 export const CART_ROUTES: Routes = [
@@ -9,11 +10,16 @@ export const CART_ROUTES: Routes = [
     // The step after the shop contents: fetched ahead in idle time.
     data: { [PRELOAD_WHEN_IDLE]: true },
     resolve: { tapEnded: afterTheTap },
-    loadComponent: () => import('./shop-cart/shop-contents-cart').then((m) => m.ShopContentsCart),
+    loadComponent: retryingImport(
+      () => import('./shop-cart/shop-contents-cart'),
+      (m) => m.ShopContentsCart,
+    ),
   },
   {
     path: 'shop/history',
-    loadComponent: () =>
-      import('./shop-history/shop-contents-history').then((m) => m.ShopContentsHistory),
+    loadComponent: retryingImport(
+      () => import('./shop-history/shop-contents-history'),
+      (m) => m.ShopContentsHistory,
+    ),
   },
 ];

@@ -1,7 +1,11 @@
 import { Routes } from '@angular/router';
+import { retryingImport } from '../core/shell/retrying-import';
 
 /** The first tab's code, which start-up also asks for beside the frame's. */
-export const loadHomePage = () => import('./home-page/home-page').then((m) => m.HomePage);
+export const loadHomePage = retryingImport(
+  () => import('./home-page/home-page'),
+  (m) => m.HomePage,
+);
 
 /** The loyalty screens, children of the main tab frame. */
 export const LOYALTY_ROUTES: Routes = [
@@ -11,18 +15,30 @@ export const LOYALTY_ROUTES: Routes = [
   },
   {
     path: 'shops',
-    loadComponent: () => import('./shops-page/shops-page').then((m) => m.ShopsPage),
+    loadComponent: retryingImport(
+      () => import('./shops-page/shops-page'),
+      (m) => m.ShopsPage,
+    ),
   },
   {
     path: 'messages',
-    loadComponent: () => import('./messages-page/messages-page').then((m) => m.MessagesPage),
+    loadComponent: retryingImport(
+      () => import('./messages-page/messages-page'),
+      (m) => m.MessagesPage,
+    ),
   },
   {
     path: 'user',
-    loadComponent: () => import('./user-page/user-page').then((m) => m.UserPage),
+    loadComponent: retryingImport(
+      () => import('./user-page/user-page'),
+      (m) => m.UserPage,
+    ),
   },
   {
     path: 'shoppage',
-    loadComponent: () => import('./shoppage-page/shoppage-page').then((m) => m.ShoppagePage),
+    loadComponent: retryingImport(
+      () => import('./shoppage-page/shoppage-page'),
+      (m) => m.ShoppagePage,
+    ),
   },
 ];

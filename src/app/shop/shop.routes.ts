@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { afterTheTap } from '../core/lifecycle/after-the-tap';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
+import { retryingImport } from '../core/shell/retrying-import';
 
 /** The next steps of the pre-order road: their code is fetched ahead in idle time. */
 const ahead = { [PRELOAD_WHEN_IDLE]: true };
@@ -10,16 +11,25 @@ export const SHOP_ROUTES: Routes = [
   {
     path: 'shop',
     data: ahead,
-    loadComponent: () => import('./shop-page/shop-page').then((m) => m.ShopPage),
+    loadComponent: retryingImport(
+      () => import('./shop-page/shop-page'),
+      (m) => m.ShopPage,
+    ),
   },
   {
     path: 'shop/content',
     data: ahead,
     resolve: { tapEnded: afterTheTap },
-    loadComponent: () => import('./shop-contents/shop-contents').then((m) => m.ShopContents),
+    loadComponent: retryingImport(
+      () => import('./shop-contents/shop-contents'),
+      (m) => m.ShopContents,
+    ),
   },
   {
     path: 'shop/content/info',
-    loadComponent: () => import('./shop-info/shop-info').then((m) => m.ShopInfo),
+    loadComponent: retryingImport(
+      () => import('./shop-info/shop-info'),
+      (m) => m.ShopInfo,
+    ),
   },
 ];

@@ -3,3 +3,4 @@ export * from './client-service';
 export * from './shop-service';
 export * from './paths';
 export * from './headers';
+export * from './email-address';

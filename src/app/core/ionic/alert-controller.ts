@@ -1,8 +1,14 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { alertController, type AlertOptions } from '@ionic/core/components';
+import { retryingImport } from '../shell/retrying-import';
 
 let alertElement: Promise<void> | undefined;
+
+const importAlert = retryingImport(
+  () => import('@ionic/core/components/ion-alert.js'),
+  (m) => m.defineCustomElement,
+);
 
 /**
  * Loads and defines `ion-alert`. The first screen shows no alert, so its code
@@ -10,8 +16,13 @@ let alertElement: Promise<void> | undefined;
  * screen, so an alert for a lost connection does not wait for the network.
  */
 export function loadAlertElement(): Promise<void> {
-  alertElement ??= import('@ionic/core/components/ion-alert.js').then((m) =>
-    m.defineCustomElement(),
+  // A load lost with the connection is tried again by the next alert.
+  alertElement ??= importAlert().then(
+    (define) => define(),
+    (error: unknown) => {
+      alertElement = undefined;
+      throw error;
+    },
   );
   return alertElement;
 }

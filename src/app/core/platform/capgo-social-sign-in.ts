@@ -3,6 +3,7 @@ import type {
   FacebookLoginResult,
   GoogleUser,
   SocialSignIn,
+  SocialSignInSettings,
 } from './social-sign-in';
 
 type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
@@ -13,17 +14,19 @@ type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
  */
 export class CapgoSocialSignIn implements SocialSignIn {
   private plugin: Promise<Plugin> | null = null;
-  private settings = { googleClientId: '', googleScope: 'profile email', facebookAppId: '' };
+  private settings: SocialSignInSettings = {
+    googleClientId: '',
+    googleIosClientId: '',
+    googleScope: 'profile email',
+    facebookAppId: '',
+    facebookClientToken: '',
+  };
 
   /**
    * Takes the settings; the plugin itself is loaded and initialised with the first
    * sign-in or sign-out, since nothing needs it while the first screen starts.
    */
-  async initialize(settings: {
-    googleClientId: string;
-    googleScope: string;
-    facebookAppId: string;
-  }): Promise<void> {
+  async initialize(settings: SocialSignInSettings): Promise<void> {
     this.settings = settings;
   }
 
@@ -71,15 +74,31 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   private load(): Promise<Plugin> {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
-      const { googleClientId, facebookAppId } = this.settings;
-      await SocialLogin.initialize({
-        google: googleClientId ? { webClientId: googleClientId } : undefined,
-        facebook: facebookAppId ? { appId: facebookAppId } : undefined,
-      });
+      await SocialLogin.initialize(initializeOptions(this.settings));
       return SocialLogin;
     });
     // A failed load or initialisation is tried again on the next use.
     this.plugin.catch(() => (this.plugin = null));
     return this.plugin;
   }
+}
+
+/**
+ * What the plugin is set up with. Facebook needs its client token as well: the
+ * Android SDK refuses the whole set-up without one, Google with it.
+ */
+export function initializeOptions(settings: SocialSignInSettings) {
+  const { googleClientId, googleIosClientId, facebookAppId, facebookClientToken } = settings;
+  return {
+    google: googleClientId
+      ? {
+          webClientId: googleClientId,
+          ...(googleIosClientId ? { iOSClientId: googleIosClientId } : {}),
+        }
+      : undefined,
+    facebook:
+      facebookAppId && facebookClientToken
+        ? { appId: facebookAppId, clientToken: facebookClientToken }
+        : undefined,
+  };
 }

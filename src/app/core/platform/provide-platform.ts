@@ -3,6 +3,7 @@ import { provideAppExit } from './provide-app-exit';
 import { provideBackButton } from './provide-back-button';
 import { provideDeviceStore } from './provide-device-store';
 import { provideExternalBrowser } from './provide-external-browser';
+import { provideLocalNotifications } from './provide-local-notifications';
 import { provideLocalStringStore } from './provide-local-string-store';
 import { provideMapViews } from './provide-map-views';
 import { providePosition } from './provide-position';
@@ -17,6 +18,7 @@ export function providePlatform(): Provider[] {
     provideBackButton(),
     provideDeviceStore(),
     provideExternalBrowser(),
+    provideLocalNotifications(),
     provideLocalStringStore(),
     provideMapViews(),
     providePosition(),

@@ -52,8 +52,10 @@ export class ClientService {
     void this.social
       .initialize({
         googleClientId: environment.googleClientId,
+        googleIosClientId: environment.googleIosClientId,
         googleScope: environment.googleScope,
         facebookAppId: environment.facebookAppId,
+        facebookClientToken: environment.facebookClientToken,
       })
       .catch(() => undefined);
   }

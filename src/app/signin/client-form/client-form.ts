@@ -18,6 +18,7 @@ import { IonModal } from '../../core/ionic/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';
+import { isEmailAddress } from '../../core/contracts';
 import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
@@ -90,10 +91,7 @@ export class ClientForm implements OnInit, AfterViewInit {
    * caret or break a keyboard's word composition.
    */
   protected readonly startValues = signal(EMPTY_FORM);
-  /**
-   * Whether the typed e-mail is an address, by the browser's own rule for e-mail
-   * fields, the one the services hold a record to as well ("maria" is not one).
-   */
+  /** Whether the typed e-mail is an address by the rule the services hold it to ("maria" is not). */
   private readonly emailWellFormed = signal(true);
   /** The customer has left the e-mail field once, so a fault in it is now worth saying. */
   protected readonly emailLeft = signal(false);
@@ -151,7 +149,7 @@ export class ClientForm implements OnInit, AfterViewInit {
 
   protected edit(name: TypedField, event: Event): void {
     const input = event.target as HTMLInputElement;
-    if (name === 'email') this.emailWellFormed.set(!input.validity.typeMismatch);
+    if (name === 'email') this.emailWellFormed.set(isEmailAddress(input.value.trim()));
     this.fields.update((fields) => ({ ...fields, [name]: input.value }));
   }
 

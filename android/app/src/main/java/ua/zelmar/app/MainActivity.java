@@ -1,0 +1,5 @@
+package ua.zelmar.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
