@@ -42,8 +42,6 @@ export async function contrastFindings(page: Page): Promise<ContrastReport> {
   await page.evaluate(hideForeground, true);
   const shot = await page.screenshot({ scale: 'css' });
   await page.evaluate(hideForeground, false);
-  if (process.env['CONTRAST_SHOTS'])
-    writeFileSync(`${process.env['CONTRAST_SHOTS']}-${Date.now()}.png`, shot);
   return page.evaluate(measure, { png: shot.toString('base64'), probes });
 }
 
