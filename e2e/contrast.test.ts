@@ -127,7 +127,7 @@ const STATES: ScreenState[] = [
 ];
 
 /**
- * Pictures loaded and no transition under way, shadow roots included (a button's
+ * The screen's pictures loaded and no transition under way, shadow roots included (a button's
  * colours change over a few ms when the scheme changes, and a colour read mid-way
  * is neither scheme's), so what is measured is what stays.
  */
@@ -145,7 +145,11 @@ async function settled(page: Page): Promise<void> {
           .some(
             (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
           );
-        return !moving && Array.from(document.images).every((img) => img.complete);
+        // Pictures of the app's own services; map tiles come from elsewhere, or not at all.
+        const pictures = Array.from(document.images).filter(
+          (img) => new URL(img.currentSrc || img.src, location.href).origin === location.origin,
+        );
+        return !moving && pictures.every((img) => img.complete);
       }),
     )
     .toBe(true);
