@@ -29,6 +29,7 @@ import { ClientService } from '../../core/session/client-service';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * The chain runs a handful of promotions at a time; a runaway answer with
@@ -127,7 +128,8 @@ export class HomePage implements OnInit {
     // The page has no device position of its own to send.
     this.api
       .postZelmar({ funName: 'GetPictures', parametrs: { lat: '', lon: '' } })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // A failed call leaves no slider.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
       .subscribe({
         next: (res) => {
           const slides = listOrEmpty<unknown>(res)
@@ -141,8 +143,6 @@ export class HomePage implements OnInit {
             () => undefined,
           );
         },
-        // In safe mode the failure reaches us after the interceptor's alert: no slider.
-        error: () => undefined,
       });
   }
 

@@ -22,6 +22,7 @@ import { listOrEmpty } from '../../core/api/response-data';
 import { ClientMessage } from '../../core/contracts';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { dateText } from '../date-text/date-text';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * Opening and closing both go through "closed now, settled 50 ms later": a sheet
@@ -68,12 +69,9 @@ export class MessagesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.api
       .postZelmar({ funName: 'GetMessages', parametrs: {} })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => this.messages.set(listOrEmpty<ClientMessage>(res)),
-        // In safe mode the failure reaches us after the interceptor's alert: the list stays empty.
-        error: () => undefined,
-      });
+      // A failed call leaves the list empty.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
+      .subscribe((res) => this.messages.set(listOrEmpty<ClientMessage>(res)));
   }
 
   ngOnDestroy(): void {
