@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
@@ -8,6 +8,7 @@ import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
 import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /**
  * The catalogue of the selected shop, loaded for every shop selected while the
@@ -63,10 +64,10 @@ export class ShopContents {
       .subscribe((shop) => {
         if (shop) catalogue.loadCards(shop);
       });
-    let timer = setTimeout(() => {
+    const after = screenTimeouts();
+    after(() => {
       this.gridShown.set(true);
-      timer = setTimeout(() => this.sliderShown.set(true));
-    });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+      after(() => this.sliderShown.set(true), 0);
+    }, 0);
   }
 }
