@@ -6,7 +6,11 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 export const TRANSIT_DELAY_MS = 1000;
 
-/** A transit page: the loading animation, then the shop selection. */
+/**
+ * A transit page: the loading animation, then the shop selection. No screen
+ * opens it; it stays in the main frame's routes, so its address still leads to
+ * the shop.
+ */
 @Component({
   selector: 'app-shoppage-page',
   imports: [IonContent, RingLoader],

@@ -28,6 +28,10 @@ const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
  * The login screen under the age gate. A phone always goes on to the code
  * check; a Google (or Facebook) account already linked to a client signs in at
  * once with the token the service hands out for it.
+ *
+ * Its element is `app-home`, not `app-login-page`: that is the name the login
+ * route has always shown, and the browser tests, the fault run and the bench
+ * find the screen by it. The main frame's first tab is `app-home-page`.
  */
 @Component({
   selector: 'app-home',
