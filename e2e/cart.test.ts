@@ -278,6 +278,19 @@ test.describe('cart and order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  test('a reload inside the pickup chooser goes to the shop selection, not to an empty cart', async ({
+    page,
+    services,
+  }) => {
+    await beerInCart(page, services, 1);
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await expect(page.locator('.period')).toHaveAttribute('aria-hidden', 'false');
+    await page.reload();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+    await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
+    await expect(page.getByText('Загальна сума:')).toHaveCount(0);
+  });
+
   test('the compulsory line comes back at the top after its removal', async ({
     page,
     services,
@@ -687,6 +700,19 @@ test.describe('pickup windows on the device clock', () => {
     await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
     await expect(page.locator('.period .summary .sentence')).toContainText(
       'Ваше замовлення буде чекати на вас 06-03-2025 на час 09:30',
+    );
+  });
+
+  test('a calendar opened at 23:58 moves its today past midnight', async ({ page, services }) => {
+    await openChooser(page, services, kyiv(23, 58));
+    await expect(calendarDay(page, 5)).toHaveAttribute('aria-current', 'date');
+    await page.clock.fastForward('03:00');
+    await expect(calendarDay(page, 6)).toHaveAttribute('aria-current', 'date');
+    await expect(calendarDay(page, 5)).not.toHaveAttribute('aria-current', 'date');
+    await calendarDay(page, 6).click();
+    await expect(page.locator('.time-picker.today ion-datetime')).toHaveJSProperty(
+      'value',
+      '2025-03-06T08:00:00',
     );
   });
 
