@@ -18,7 +18,8 @@ import {
   SHOP_PICTURE_PATH,
 } from '../../src/app/core/contracts/index.ts';
 import type { Db } from './db/database.ts';
-import { openDatabase } from './db/open-database.ts';
+import { BUSY_TIMEOUT_MS, openDatabase } from './db/open-database.ts';
+import { emptyAfterBursts } from './db/write-ahead-log.ts';
 import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './http/cors.ts';
@@ -109,7 +110,10 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number)
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const db: Db = openDatabase(dbFile, now());
+  const stopEmptyingLog =
+    dbFile === ':memory:' ? () => undefined : emptyAfterBursts(db, dbFile, BUSY_TIMEOUT_MS);
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
   const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
@@ -151,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {
+    stopEmptyingLog();
     db.close();
   });
 

@@ -393,6 +393,50 @@ const ATTACKS: Attack[] = [
   },
   ...(
     [
+      ['four minutes ago', '2026-03-10T09:56:00Z'],
+      ['right now', '2026-03-10T10:00:00Z'],
+      ['twenty minutes ahead', '2026-03-10T10:20:00Z'],
+      ['08:00 on another day', '2026-03-11T06:00:00Z'],
+      ['21:30 on another day', '2026-03-11T19:30:00Z'],
+      ['a time between the ten-minute marks', '2026-03-11T10:05:00Z'],
+    ] as const
+  ).map(([when, orderTime]): Attack => ({
+    name: `order for pickup ${when}`,
+    attack: () => h.order({ ...order(), orderTime }, owner()),
+    answer: { http: 200, body: { status: 422 } },
+  })),
+  {
+    name: 'order a count that is not a whole number of steps',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { count: 1.5000004 })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order containers on a line that is not draft',
+    attack: () =>
+      h.order(
+        order((o) => ({
+          ...o,
+          items: [o.items[0], { ...o.items[1], bottles: o.items[0]!['bottles'] }],
+        })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order 1000 l of draft beer without containers',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { count: 1000, bottles: [] })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  ...(
+    [
       ['a first name holding NUL', { FirstName: 'Мар\u0000ія' }],
       ['a last name holding a right-to-left override', { LastName: 'Іван\u202Eокне' }],
       ['a patronymic holding a zero-width space', { FatherName: 'Пет\u200Bрівна' }],

@@ -4,3 +4,5 @@ export * from './shop-service';
 export * from './paths';
 export * from './headers';
 export * from './email-address';
+export * from './pickup-window';
+export * from './order-quantities';
