@@ -76,7 +76,7 @@ async function signInWithCode(page: Page, pageOrigin: string) {
 }
 
 test.describe('the device build on an origin of its own', () => {
-  test('goes from the code to a sent order, every call cross-origin to the services', async ({
+  test('goes from the code to a sent order, calling the services cross-origin', async ({
     page,
   }) => {
     test.setTimeout(180_000);
