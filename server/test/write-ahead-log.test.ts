@@ -34,6 +34,7 @@ async function keyedOrder(h: Harness, token: string): Promise<number> {
   return response.statusCode;
 }
 
+// Hundreds of orders, each written through to the disk, take seconds on a loaded machine.
 describe('the write-ahead log', () => {
   it('stays under 1.5 MiB through 300 orders and is emptied once they stop', async () => {
     const dbFile = join(dir, 'zelmar.db');
@@ -50,7 +51,7 @@ describe('the write-ahead log', () => {
     } finally {
       await h.app.close();
     }
-  });
+  }, 60_000);
 });
 
 /** A tmpfs of `size` mounted for the test; undefined where this user may not mount one. */
@@ -114,5 +115,5 @@ describe.skipIf(!canMount)('a full 1 MiB volume (as root: a tmpfs is mounted)', 
     } finally {
       execFileSync('umount', ['-l', volume]);
     }
-  });
+  }, 60_000);
 });
