@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
 import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
+import { searchWords } from '../shop-search/search-match';
+import { ShopSearch } from '../shop-search/shop-search';
 
 /**
  * The catalogue of the selected shop. The details, cart and history screens
@@ -12,18 +21,19 @@ import { ShopHeader } from '../shop-header/shop-header';
  */
 @Component({
   selector: 'app-shop-contents',
-  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopContent],
+  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopSearch, ShopContent],
   template: `
     <ion-header>
       <app-shop-header />
     </ion-header>
     <ion-content>
       @if (sliderShown()) {
-        <app-shop-group (categoryChange)="category.set($event)" />
+        <app-shop-group [searching]="searching()" (categoryChange)="pick($event)" />
       } @else {
         <div class="slider-space"></div>
       }
-      <app-shop-content [category]="category()" />
+      <app-shop-search [(query)]="query" />
+      <app-shop-content [category]="category()" [query]="query()" (clearSearch)="query.set('')" />
     </ion-content>
   `,
   styles: `
@@ -43,6 +53,9 @@ export class ShopContents {
   /** The slider's first category from the start, so the first cards need not wait for the slider. */
   protected readonly category = signal<SelectedCategory>(FIRST_CATEGORY);
   protected readonly sliderShown = signal(false);
+  /** The search field's text; the category shown before stays selected underneath it. */
+  protected readonly query = signal('');
+  protected readonly searching = computed(() => searchWords(this.query()).length > 0);
 
   constructor() {
     // The grid comes with the page, so the catalogue's load starts while the
@@ -50,5 +63,11 @@ export class ShopContents {
     // cards no longer wait for, comes in the next task.
     const timer = setTimeout(() => this.sliderShown.set(true));
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  /** A slide tapped during a search ends it and shows that category. */
+  protected pick(category: SelectedCategory): void {
+    this.query.set('');
+    this.category.set(category);
   }
 }
