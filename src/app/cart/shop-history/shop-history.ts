@@ -14,6 +14,8 @@ import { CartService } from '../../model/cart/cart-service';
 import { OrderHistoryService } from './order-history-service';
 import { capitalizeWords, repeatLines } from './repeat-order';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { PickupReminders } from '../../core/reminders/pickup-reminders';
+import { orderKey } from '../../core/reminders/reminder-plan';
 
 type ShownRecord = HistoryRecord & { isOpen?: boolean };
 
@@ -39,6 +41,7 @@ export class ShopHistory {
   private readonly cartService = inject(CartService);
   private readonly navController = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(PickupReminders);
 
   protected readonly historyList = signal<ShownRecord[]>([]);
   /** Stays set after a first load that failed: the cart keeps moving, without its text. */
@@ -77,8 +80,14 @@ export class ShopHistory {
   protected remove(record: ShownRecord): void {
     this.historyService.deleteOrder(record.orderId).subscribe({
       next: (answer) => {
-        if (answer?.status === 200) this.load();
-        else void this.sayNotDeleted();
+        if (answer?.status !== 200) {
+          void this.sayNotDeleted();
+          return;
+        }
+        const { sareaId, orderTime, orderName } = record;
+        if (typeof orderTime === 'string')
+          void this.reminders.orderDeleted(orderKey(String(sareaId), orderTime, orderName));
+        this.load();
       },
       // the interceptor has alerted; the order stays in the list
       error: () => undefined,

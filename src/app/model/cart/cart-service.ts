@@ -17,6 +17,9 @@ import { formatDayMonthYear } from '../../core/dates/calendar-date';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
 import { newOrderKey } from './order-key';
+import { PickupReminders } from '../../core/reminders/pickup-reminders';
+import { orderKey } from '../../core/reminders/reminder-plan';
+import { ShopChooseService } from '../selected-shop/shop-choose-service';
 
 /** What can be put into the cart: a catalogue item or a line of an earlier order. */
 export type CartItem = CatalogueItem | CartLine;
@@ -32,6 +35,8 @@ export type CartItem = CatalogueItem | CartLine;
 export class CartService {
   private readonly http = inject(HttpClient);
   private readonly clientService = inject(ClientService);
+  private readonly reminders = inject(PickupReminders);
+  private readonly shopChooseService = inject(ShopChooseService);
 
   private lines: CartLine[] = [];
   private compulsoryKeepers = 0;
@@ -166,8 +171,15 @@ export class CartService {
           headers: { [IDEMPOTENCY_KEY_HEADER]: unanswered.key },
         })
         .pipe(
-          tap(() => {
+          tap((answer) => {
             if (this.unanswered === unanswered) this.unanswered = undefined;
+            if (answer?.status === 200) {
+              void this.reminders.orderAccepted({
+                key: orderKey(sareaId, orderTime, request.OrderName),
+                pickup: orderTime,
+                shop: this.shopChooseService.choosenShop.value?.Name ?? '',
+              });
+            }
           }),
         );
     });

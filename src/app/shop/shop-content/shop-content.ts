@@ -66,7 +66,12 @@ const NEXT_PAGE_MARGIN_PX = 1200;
   templateUrl: './shop-content.html',
   styleUrl: './shop-content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:click)': 'closeSortOutside($event)' },
+  host: {
+    '(document:click)': 'closeSortOutside($event)',
+    // What the cards below were drawn for: the folded words of the search, read
+    // by the browser tests and the bench to know a keystroke's result is shown.
+    '[attr.data-searched]': 'words().join(" ")',
+  },
 })
 export class ShopContent {
   private readonly catalogue = inject(ContentShopService);
