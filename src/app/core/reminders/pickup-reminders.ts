@@ -87,7 +87,10 @@ export class PickupReminders {
     const after = before.then(async (old) => {
       const now = new Date();
       const plan = stillAhead(next(stillAhead(old, now)), now);
-      await this.store.set(REMINDERS_KEY, JSON.stringify(plan)).catch(() => undefined);
+      // Nothing is written when nothing changed: a start after sign-out leaves the store empty.
+      const text = JSON.stringify(plan);
+      if (text !== JSON.stringify(old))
+        await this.store.set(REMINDERS_KEY, text).catch(() => undefined);
       const kept = new Set(plan.allowed ? plan.orders.map((o) => o.id) : []);
       const gone = old.orders.map((o) => o.id).filter((id) => !kept.has(id));
       if (gone.length > 0) await this.notices.cancel(gone).catch(() => undefined);
