@@ -6,6 +6,7 @@
  *
  *   npm run bench -- --skip-build --only=bundle,startup,lighthouse,axe --runs=5 --lighthouse-runs=3
  *   npm run bench -- --only=catalogue   # the shop's interactions of the second table alone
+ *   npm run bench -- --only=interactions --groups=loyalty,history   # some groups of its rows
  *
  * Figures and findings are also written to bench/results/bench.json and
  * bench/results/bench.md. Kept out of `npm test`: timings belong here.
@@ -26,7 +27,11 @@ import {
   interactionTable,
   paceLine,
   measureInteractions,
+  ROW_GROUPS,
+  CATALOGUE_GROUPS,
+  type RowGroup,
 } from './interactions.ts';
+import { BENCH_SIGN_IN_BUDGETS, seedScreenRows } from './screen-interactions.ts';
 import { lighthouseScreens, type LighthouseScreen } from './lighthouse-scores.ts';
 import { launchChromium } from './phone-browser.ts';
 import { median } from './median.ts';
@@ -59,6 +64,8 @@ function options() {
     build: !args.includes('--skip-build'),
     runs: Number(value('runs') ?? 5),
     lighthouseRuns: Number(value('lighthouse-runs') ?? 3),
+    /** With `--only=interactions`, some of its groups of rows (e.g. `--groups=loyalty,history`). */
+    groups: value('groups')?.split(',') as RowGroup[] | undefined,
     parts: new Set<Part>(
       only ?? ['bundle', 'startup', 'interactions', 'lighthouse', 'axe', 'bigtext'],
     ),
@@ -356,7 +363,11 @@ async function main(): Promise<void> {
     report['bundle'] = { app, bare };
   }
 
-  const services = await startTestServices({ wwwDir: appDir });
+  const services = await startTestServices({
+    wwwDir: appDir,
+    signInBudgets: BENCH_SIGN_IN_BUDGETS,
+  });
+  seedScreenRows(services.db);
   const bareServer = await serveStatic(bareDir);
   const ctx = { baseUrl: services.url, issueToken: services.issueToken };
   const browser = await launchChromium();
@@ -391,7 +402,7 @@ async function main(): Promise<void> {
         { ...ctx, bigShopName: shopName(BIG_SHOP_ID), seededShopName: shopName(SEED_SHOP_IDS[0]!) },
         { app: `${services.url}/`, bare: `${bareServer.url}/` },
         opts.runs,
-        opts.parts.has('interactions') ? 'all' : 'catalogue',
+        opts.parts.has('interactions') ? (opts.groups ?? ROW_GROUPS) : CATALOGUE_GROUPS,
       );
       interactions = `${interactionTable(interactionRows(measured))}\n\n${paceLine(measured)}`;
       report['interactions'] = measured;

@@ -1,6 +1,7 @@
 /**
- * `npm run bench:compare -- DIR_A DIR_B [--rounds=3] [--runs=5]`: the shop's
- * interactions (first cards, category, sort, scroll) of two builds, measured
+ * `npm run bench:compare -- DIR_A DIR_B [--rounds=3] [--runs=5] [--groups=loyalty,history]`:
+ * the shop's interactions (first cards, category, sort, scroll), or the groups of
+ * rows named (`ROW_GROUPS` of `interactions.ts`), of two builds, measured
  * as `npm run bench` measures them (`--runs` of each), one build after the
  * other in each round, in the same browser, so that a change is weighed
  * against the same moments of a machine that is rarely still.
@@ -20,10 +21,14 @@ import {
   interactionTable,
   paceLine,
   measureInteractions,
+  ROW_GROUPS,
+  CATALOGUE_GROUPS,
+  type RowGroup,
   type InteractionResult,
   type InteractionsReport,
 } from './interactions.ts';
 import { launchChromium } from './phone-browser.ts';
+import { BENCH_SIGN_IN_BUDGETS, seedScreenRows } from './screen-interactions.ts';
 
 function options() {
   const args = process.argv.slice(2);
@@ -33,16 +38,33 @@ function options() {
   if (dirs.length !== 2 || dirs.some((d) => !existsSync(join(d, 'index.html')))) {
     throw new Error('give two build folders that hold an index.html');
   }
-  return { dirs, rounds: value('rounds', 3), runs: value('runs', 5) };
+  const groups = args
+    .find((a) => a.startsWith('--groups='))
+    ?.split('=')[1]
+    ?.split(',');
+  const unknown = groups?.filter((g) => !(ROW_GROUPS as readonly string[]).includes(g));
+  if (unknown?.length)
+    throw new Error(`no group ${unknown.join(', ')}; groups: ${ROW_GROUPS.join(', ')}`);
+  return {
+    dirs,
+    rounds: value('rounds', 3),
+    runs: value('runs', 5),
+    groups: (groups as RowGroup[] | undefined) ?? CATALOGUE_GROUPS,
+  };
 }
 
 async function main(): Promise<void> {
-  const { dirs, rounds, runs } = options();
-  const services = await Promise.all(dirs.map((wwwDir) => startTestServices({ wwwDir })));
+  const { dirs, rounds, runs, groups } = options();
+  const services = await Promise.all(
+    dirs.map((wwwDir) => startTestServices({ wwwDir, signInBudgets: BENCH_SIGN_IN_BUDGETS })),
+  );
   const browser = await launchChromium();
   const merged: InteractionsReport[] = dirs.map(() => ({ interactions: [], pace: [], errors: [] }));
   try {
-    for (const s of services) seedBigShop(s.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
+    for (const s of services) {
+      seedBigShop(s.db, BIG_SHOP_ID, BIG_SHOP_ITEMS);
+      seedScreenRows(s.db);
+    }
     for (let round = 0; round < rounds; round++) {
       for (const [build, s] of services.entries()) {
         const shopName = (id: number) =>
@@ -57,7 +79,7 @@ async function main(): Promise<void> {
           },
           { app: `${s.url}/`, bare: '' },
           runs,
-          'catalogue',
+          groups,
         );
         merged[build]!.errors.push(...report.errors);
         merged[build]!.pace.push(...report.pace);

@@ -22,6 +22,16 @@ import { hostPace } from './host-pace.ts';
 import { median } from './median.ts';
 import { BENCH_POSITION } from './phone-browser.ts';
 import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
+import {
+  BUSY_MESSAGES,
+  BUSY_ORDERS,
+  historyRows,
+  loyaltyRows,
+  sameShopAgain,
+  SCREEN_GOALS,
+  shopScreenRows,
+  signInRows,
+} from './screen-interactions.ts';
 import { CPU_SLOWDOWN, SLOW_4G, START_UP_TIMEOUT } from './start-up.ts';
 
 export const INTERACTION_VIEWPORT = { width: 390, height: 844 };
@@ -43,7 +53,7 @@ const MEMORY_ROUNDS = 20;
  */
 const MEMORY_WARM_UP = 5;
 const MEMORY_GROWTH = 0.1;
-const STEP_TIMEOUT = 20_000;
+export const STEP_TIMEOUT = 20_000;
 const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
 const LONG_TASK = 50;
 /** A result not shown by then counts as never shown (NaN), and the bench goes on. */
@@ -111,7 +121,7 @@ export const GOALS = {
  * Page side of the measurement, as source text: tsx compiles named inner
  * functions with a helper the page does not have.
  */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const probe = { tasks: [], input: 0, result: null };
   window.__probe = probe;
   try {
@@ -168,7 +178,7 @@ const PROBE = `(() => {
   };
 })();`;
 
-interface Measured {
+export interface Measured {
   painted: number;
   longest: number;
   /** The input event's time stamp, in page time. */
@@ -194,7 +204,7 @@ declare global {
 }
 
 /** Arms the check (page-side source of a boolean expression), runs the input, waits for the result. */
-async function measure(
+export async function measure(
   page: Page,
   check: string,
   input: () => Promise<unknown>,
@@ -204,7 +214,16 @@ async function measure(
   return (await page.evaluate('window.__probe.result')) as Measured;
 }
 
-async function signedInContext(browser: Browser, ctx: RoadContext): Promise<BrowserContext> {
+/**
+ * A phone-sized context signed in as `clntId`. With `once`, the device store is
+ * written only into the first page load of the tab, so a sign-out's reload
+ * finds it empty, as on a phone.
+ */
+export async function signedInContext(
+  browser: Browser,
+  ctx: RoadContext,
+  { clntId = SEED_CLIENT_ID, once = false }: { clntId?: number; once?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: INTERACTION_VIEWPORT,
     deviceScaleFactor: 3,
@@ -218,45 +237,50 @@ async function signedInContext(browser: Browser, ctx: RoadContext): Promise<Brow
     baseURL: ctx.baseUrl,
   });
   const store = {
-    ...signedInStore(ctx),
-    'CapacitorStorage.client': JSON.stringify({ clntId: SEED_CLIENT_ID, isShopActive: 1 }),
+    ...signedInStore(ctx, clntId),
+    'CapacitorStorage.client': JSON.stringify({ clntId, isShopActive: 1 }),
   };
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, store);
+  await context.addInitScript(
+    ([entries, once]) => {
+      if (once && sessionStorage.getItem('bench-signed-in')) return;
+      sessionStorage.setItem('bench-signed-in', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    [store, once] as const,
+  );
   // tsx names inner functions with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript({ content: PROBE });
   return context;
 }
 
-async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
 }
 
-async function openSelection(page: Page): Promise<void> {
+export async function openSelection(page: Page): Promise<void> {
   await page.goto('/main-page/shop');
   await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
   // Lets the chunks that load after the first screen arrive, as they would while a customer reads.
   await page.waitForTimeout(1500);
 }
 
-async function pickShop(page: Page, shopName: RegExp | null): Promise<void> {
+export async function pickShop(page: Page, shopName: RegExp | null): Promise<void> {
   const options = page.locator('app-shop-page [role="option"]');
   await (shopName ? options.filter({ hasText: shopName }) : options).first().click();
 }
 
-const CONFIRM_SHOP = (page: Page) =>
+export const CONFIRM_SHOP = (page: Page) =>
   page.locator('app-shop-page').getByRole('button', { name: 'Підтвердити' }).click();
 
-const FIRST_CARD_SHOWN = `p.visible(document.querySelector('app-shop-contents app-shop-card .title'))`;
+export const FIRST_CARD_SHOWN = `p.visible(document.querySelector('app-shop-contents app-shop-card .title'))`;
 
 const firstTitle = (page: Page) =>
   page.evaluate(
     () => document.querySelector('app-shop-contents app-shop-card .title')?.textContent ?? '',
   );
 
-async function waitForCatalogue(page: Page): Promise<void> {
+export async function waitForCatalogue(page: Page): Promise<void> {
   await page.locator('app-shop-contents app-shop-card').first().waitFor({ timeout: STEP_TIMEOUT });
   await page
     .locator('app-shop-content app-shop-skeletone')
@@ -442,7 +466,7 @@ async function bigShop(browser: Browser, ctx: RoadContext, runs: number, shopNam
   return { first, category, scroll, sort, search };
 }
 
-const CART_SHOWN = `p.visible(document.querySelector('app-shop-cart .cart-line .title')) && /\\d/.test(document.querySelector('app-shop-cart .combined-total')?.textContent ?? '')`;
+export const CART_SHOWN = `p.visible(document.querySelector('app-shop-cart .cart-line .title')) && /\\d/.test(document.querySelector('app-shop-cart .combined-total')?.textContent ?? '')`;
 
 /** A cart of the compulsory line and 29 draft lines; opened, one quantity raised, the calendar opened. */
 async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: RegExp) {
@@ -657,12 +681,29 @@ async function memory(browser: Browser, ctx: RoadContext): Promise<MemoryResult>
   }
 }
 
+/** The groups of rows, each measured after a sample of the machine's pace. */
+export const ROW_GROUPS = [
+  'cart',
+  'seeded shop',
+  'big shop',
+  'same shop',
+  'shop screens',
+  'history',
+  'loyalty',
+  'sign-in',
+  'cold start',
+  'memory',
+] as const;
+export type RowGroup = (typeof ROW_GROUPS)[number];
+/** The shop's grid rows, as `--only=catalogue` and `bench:compare` take them by default. */
+export const CATALOGUE_GROUPS: readonly RowGroup[] = ['seeded shop', 'big shop'];
+
 export async function measureInteractions(
   browser: Browser,
   ctx: RoadContext & { bigShopName: string; seededShopName: string },
   urls: { app: string; bare: string },
   runs: number,
-  which: 'all' | 'catalogue' = 'all',
+  groups: readonly RowGroup[] = ROW_GROUPS,
 ): Promise<InteractionsReport> {
   const report: InteractionsReport = { interactions: [], pace: [], errors: [] };
   const add = (name: string, goal: Goal, measured: Measured[], scroll?: ScrollMeasured[]) =>
@@ -674,7 +715,8 @@ export async function measureInteractions(
       blankFrames: scroll?.map((s) => s.blank),
       shortPages: scroll?.map((s) => s.short),
     });
-  const attempt = async (what: string, run: () => Promise<void>) => {
+  const attempt = async (what: RowGroup, run: () => Promise<void>) => {
+    if (!groups.includes(what)) return;
     try {
       report.pace.push({ before: what, index: await hostPace(browser) });
       await run();
@@ -683,38 +725,79 @@ export async function measureInteractions(
     }
   };
   const exact = (name: string) => new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const big = exact(ctx.bigShopName);
+  const seeded = exact(ctx.seededShopName);
 
-  const all = which === 'all';
-  if (all)
-    await attempt('cart', async () => {
-      const c = await cart(browser, ctx, runs, exact(ctx.bigShopName));
-      add(`open the cart with ${CART_LINES + 1} lines`, GOALS.cart, c.open);
-      add('"Обрати дату" (the calendar)', GOALS.calendar, c.calendar);
-      add('quantity +1 in the cart', GOALS.quantity, c.quantity);
-    });
+  await attempt('cart', async () => {
+    const c = await cart(browser, ctx, runs, big);
+    add(`open the cart with ${CART_LINES + 1} lines`, GOALS.cart, c.open);
+    add('"Обрати дату" (the calendar)', GOALS.calendar, c.calendar);
+    add('quantity +1 in the cart', GOALS.quantity, c.quantity);
+  });
   await attempt('seeded shop', async () => {
     add(
       'choose a shop → first cards (seeded shop)',
       GOALS.firstCards,
-      await firstCards(browser, ctx, exact(ctx.seededShopName), runs),
+      await firstCards(browser, ctx, seeded, runs),
     );
   });
   await attempt('big shop', async () => {
-    const big = await bigShop(browser, ctx, runs, exact(ctx.bigShopName));
-    add(`choose a shop → first cards (${BIG_SHOP_ITEMS}-item shop)`, GOALS.firstCards, big.first);
-    add(`switch category (${BIG_SHOP_ITEMS}-item shop)`, GOALS.category, big.category);
-    add('change the sort (after scrolling)', GOALS.sort, big.sort);
-    add('scroll the grid by a page', GOALS.scroll, big.scroll, big.scroll);
-    add(`search: each keystroke (${BIG_SHOP_ITEMS}-item shop)`, GOALS.search, big.search);
+    const b = await bigShop(browser, ctx, runs, big);
+    add(
+      `choose a shop → first cards (${BIG_SHOP_ITEMS}-item shop)`,
+      SCREEN_GOALS.bigFirstCards,
+      b.first,
+    );
+    add(`switch category (${BIG_SHOP_ITEMS}-item shop)`, GOALS.category, b.category);
+    add('change the sort (after scrolling)', GOALS.sort, b.sort);
+    add('scroll the grid by a page', GOALS.scroll, b.scroll, b.scroll);
+    add(`search: each keystroke (${BIG_SHOP_ITEMS}-item shop)`, GOALS.search, b.search);
   });
-  if (all)
-    await attempt('cold start', async () => {
-      report.coldStart = await coldStart(browser, urls.app, urls.bare, runs);
-    });
-  if (all)
-    await attempt('memory', async () => {
-      report.memory = await memory(browser, ctx);
-    });
+  await attempt('same shop', async () => {
+    add(
+      `the same ${BIG_SHOP_ITEMS}-item shop again → first cards`,
+      SCREEN_GOALS.sameShop,
+      await sameShopAgain(browser, ctx, runs, big),
+    );
+  });
+  await attempt('shop screens', async () => {
+    const r = await shopScreenRows(browser, ctx, runs, seeded);
+    add('item details: open', SCREEN_GOALS.details, r.details);
+    add('item details: back to the grid', SCREEN_GOALS.back, r.back);
+    add('favourite star toggled', SCREEN_GOALS.favourite, r.favourite);
+  });
+  await attempt('history', async () => {
+    const r = await historyRows(browser, ctx, runs, seeded);
+    add(`order history with ${BUSY_ORDERS} orders (and 1.5 s after)`, SCREEN_GOALS.history, r.open);
+    add('order history: unfold an order', SCREEN_GOALS.unfold, r.unfold);
+    add('reorder → cart', SCREEN_GOALS.reorder, r.reorder);
+  });
+  await attempt('loyalty', async () => {
+    const r = await loyaltyRows(browser, ctx, runs);
+    add(
+      `messages with ${BUSY_MESSAGES} messages (and 1.5 s after)`,
+      SCREEN_GOALS.messages,
+      r.messages,
+    );
+    add('message sheet open', SCREEN_GOALS.sheet, r.sheet);
+    add('card sheet (QR), first open', SCREEN_GOALS.card, r.cardFirst);
+    add('card sheet (QR), second open', SCREEN_GOALS.card, r.cardAgain);
+    add('shops map → markers shown (and 1.5 s after)', SCREEN_GOALS.map, r.map);
+    add('sign-out → age gate', SCREEN_GOALS.signOut, r.signOut);
+  });
+  await attempt('sign-in', async () => {
+    add(
+      'sign-in: last code digit → home',
+      SCREEN_GOALS.signIn,
+      await signInRows(browser, ctx, runs),
+    );
+  });
+  await attempt('cold start', async () => {
+    report.coldStart = await coldStart(browser, urls.app, urls.bare, runs);
+  });
+  await attempt('memory', async () => {
+    report.memory = await memory(browser, ctx);
+  });
   return report;
 }
 

@@ -28,9 +28,9 @@ export interface ScreenRoad {
 export const deviceKey = (key: string) => `CapacitorStorage.${key}`;
 
 /** Device store entries of the seeded client, as the main frame leaves them after a sign-in. */
-export function signedInStore(ctx: RoadContext): Record<string, string> {
+export function signedInStore(ctx: RoadContext, clntId = SEED_CLIENT_ID): Record<string, string> {
   return {
-    [deviceKey('Token')]: JSON.stringify(ctx.issueToken(SEED_CLIENT_ID)),
+    [deviceKey('Token')]: JSON.stringify(ctx.issueToken(clntId)),
     [deviceKey('LogedIn')]: 'true',
   };
 }

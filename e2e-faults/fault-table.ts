@@ -29,7 +29,9 @@ interface LoadRow {
 interface SlowClientsRow {
   probeP50Ms: number;
   probeMaxMs: number;
-  crowdOpenWhileProbing: number;
+  probes: number;
+  probesAnswered: number;
+  crowdOpenWhileProbing: { min: number; max: number };
   crowdLifetimeMaxMs: number;
 }
 
@@ -95,7 +97,7 @@ export default class FaultTable implements Reporter {
         this.slowClients
           .map(
             (r) =>
-              `a new request in ${r.probeP50Ms} ms (max ${r.probeMaxMs} ms) with ${r.crowdOpenWhileProbing}+ trickling connections open, each cut after at most ${r.crowdLifetimeMaxMs} ms`,
+              `${r.probesAnswered} of ${r.probes} new requests answered, in ${r.probeP50Ms} ms (max ${r.probeMaxMs} ms), with ${r.crowdOpenWhileProbing.min}–${r.crowdOpenWhileProbing.max} trickling connections open, each cut after at most ${r.crowdLifetimeMaxMs} ms`,
           )
           .join(', ') || 'not measured',
       ],

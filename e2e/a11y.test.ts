@@ -21,8 +21,8 @@ import {
 
 /**
  * Latin words a screen may say: the brand, the names of services the customer
- * knows (OpenStreetMap is named in the map's licence credit), the registration
- * form's placeholders and the cart's picture texts (title and "Image").
+ * knows (OpenStreetMap is named in the map's licence credit) and the registration
+ * form's placeholders.
  */
 const OWN_LATIN_WORDS = new Set([
   'zelmar',
@@ -35,7 +35,6 @@ const OWN_LATIN_WORDS = new Set([
   'batkovi',
   'sms',
   'qr',
-  'image',
 ]);
 
 const englishIn = (texts: string[]) =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
-import { expect, signIn, test } from './fixtures';
+import { expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 import { deviceNow, kyivInstant, kyivParts, pickOtherDay } from './pickup-clock';
 
 type Services = Parameters<typeof signIn>[1];
@@ -388,6 +388,191 @@ test.describe('cart and order', () => {
     await toSummary(page, deviceNow());
     const ordered = page.locator('.period .summary .ordered');
     await expect(ordered.locator('.bottle-line')).toHaveText([/Пляшка ПЕТ 0,5 л x 2:\s*12 грн/]);
+  });
+});
+
+test.describe('one intent, one order', () => {
+  const MAY_BE_PLACED = 'замовлення могло вже надійти';
+
+  /** Records the Idempotency-Key and body of every order the app sends. */
+  function recordOrders(page: Page): { key?: string; name: string }[] {
+    const orders: { key?: string; name: string }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ZelmarShopAPI/MakeOrder'))
+        orders.push({ key: r.headers()['idempotency-key'], name: r.postDataJSON().OrderName });
+    });
+    return orders;
+  }
+
+  /** The next order reaches the shop, which stores it; its answer is lost on the way back. */
+  async function loseNextAnswer(page: Page): Promise<void> {
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  }
+
+  async function dismissAlert(page: Page): Promise<void> {
+    const alert = page.locator('ion-alert.service-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+  }
+
+  test('an answer lost at 23:59:40 and a tap at 00:00:20 make one order under the first day’s name', async ({
+    page,
+    services,
+  }) => {
+    const now = new Date(kyivInstant(new Date(), 23, 59).getTime() + 40_000);
+    await beerInCart(page, services, 1, now);
+    await toSummary(page, now);
+    const orders = recordOrders(page);
+    await loseNextAnswer(page);
+    await confirmSummary(page).click();
+    await dismissAlert(page);
+    await expect(page.locator('.period .summary [role="alert"]')).toContainText(MAY_BE_PLACED);
+
+    await page.clock.fastForward('00:40');
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(storedOrders(services).map((o) => o.name)).toEqual([dayMonthYear(now)]);
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toEqual(orders[0]);
+  });
+
+  test('a reload after a lost answer sends the same order again for the same cart', async ({
+    page,
+    services,
+  }) => {
+    const now = deviceNow();
+    await beerInCart(page, services, 1, now);
+    await toSummary(page, now);
+    const orders = recordOrders(page);
+    await loseNextAnswer(page);
+    await confirmSummary(page).click();
+    await dismissAlert(page);
+    expect(storedOrders(services)).toHaveLength(1);
+
+    await page.goto('/main-page/home');
+    await reenterShop(page);
+    await addFromCard(page, BEER, 1);
+    await openCart(page);
+    await toSummary(page, now);
+    await expect(page.locator('.period .summary [role="alert"]')).toContainText(MAY_BE_PLACED);
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(storedOrders(services)).toHaveLength(1);
+    expect(orders.map((o) => o.key)).toEqual([orders[0]!.key, orders[0]!.key]);
+    expect(await readDeviceStore(page, 'pendingOrder')).toBeNull();
+  });
+
+  test('a name typed after a lost answer first finds the stored order in the history and offers it', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 1);
+    const history = recordPosts(page, 'GetHistory');
+    await loseNextAnswer(page);
+    await confirmSummary(page).click();
+    await dismissAlert(page);
+    await page.getByPlaceholder('Введiть назву замовлення').fill('На вихідні');
+    await confirmSummary(page).click();
+
+    const offer = page.locator('.period .placed');
+    await expect(offer).toContainText('уже є в історії замовлень');
+    expect(history).toHaveLength(1);
+    await offer.getByRole('button', { name: 'Залишити це замовлення' }).click();
+    await expect(orderThanks(page)).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    expect(storedOrders(services)).toHaveLength(1);
+  });
+
+  test('an answer held past 20 s: a word, a working button and the same key', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 1);
+    const orders = recordOrders(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        await route.fetch();
+        await held;
+        await route.fulfill({ json: { status: 200 } }).catch(() => undefined);
+      },
+      { times: 1 },
+    );
+    await confirmSummary(page).click();
+    await expect.poll(() => storedOrders(services).length).toBe(1);
+    await expect(confirmSummary(page)).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward('00:20');
+    await expect(page.locator('.period .summary [role="alert"]')).toContainText(MAY_BE_PLACED);
+    await expect(confirmSummary(page)).toHaveAttribute('aria-busy', 'false');
+
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    release();
+    expect(storedOrders(services)).toHaveLength(1);
+    expect(orders).toHaveLength(2);
+    expect(orders[1]!.key).toBe(orders[0]!.key);
+  });
+
+  test('while the order is under way its button shows progress and takes one order', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 1);
+    const orders = recordOrders(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const send = confirmSummary(page);
+    await send.click();
+    await expect(send).toHaveAttribute('aria-busy', 'true');
+    await expect(send.locator('.progress')).toBeVisible();
+    await send.click();
+    await send.click();
+    release();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(orders).toHaveLength(1);
+    expect(storedOrders(services)).toHaveLength(1);
+  });
+
+  test('lines refused at a changed price bring the cart to today’s catalogue, which then goes through', async ({
+    page,
+    services,
+  }) => {
+    await beerToSummary(page, services, 2);
+    services.db
+      .prepare(
+        `UPDATE shop_item SET cost = cost + 1000 WHERE shop_id = ? AND art_id = (SELECT art_id FROM product WHERE title = ?)`,
+      )
+      .run(SHOP_ID, BEER);
+    const cost = beerCost(services);
+    await confirmSummary(page).click();
+    await expect(page.locator('.period .summary [role="alert"]')).toContainText(
+      'Кошик оновлено за сьогоднішнім каталогом',
+    );
+    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toHaveCount(0);
+    await expect(page.locator('.period .summary .ordered')).toContainText(
+      `${Math.round(cost * 1 * 100) / 100} грн`,
+    );
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    expect(storedOrders(services)).toHaveLength(1);
   });
 });
 

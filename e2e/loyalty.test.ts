@@ -145,7 +145,7 @@ test.describe('home page barcode', () => {
           width: 3,
           height: 25,
           displayValue: false,
-          margin: 10,
+          margin: 30,
           background: '#ffffff',
           lineColor: '#000000',
         },
@@ -177,6 +177,79 @@ test.describe('home page barcode', () => {
     expect(shown).toEqual(reference);
     await expect(svg).toHaveAttribute('width', /\d+/);
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme} scheme: the bars as the screen shows them have 10 modules of white on every side`, async ({
+      page,
+      services,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openHome(page, services);
+      const svg = page.locator('app-home-page .barcode svg');
+      await expect(svg.locator('rect').first()).toBeAttached();
+      await page.addScriptTag({ content: JSBARCODE_SCRIPT });
+      // The drawing as the screen shows it, once it stands still (the page slides in).
+      const png = (await svg.screenshot({ animations: 'disabled' })).toString('base64');
+      const margins = await page.evaluate(
+        async ({ png, code }) => {
+          // How many modules the bars span, from the library's own encoding at one unit a module.
+          const ref = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+          (
+            window as unknown as { JsBarcode: (e: Element, v: string, o: object) => void }
+          ).JsBarcode(ref, code, { format: 'CODE128', width: 1, margin: 0, displayValue: false });
+          const modules = Number.parseFloat(ref.getAttribute('width')!);
+          const img = new Image();
+          img.src = `data:image/png;base64,${png}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+          const at = (px: number, py: number) => (py * width + px) * 4;
+          // Each pixel is bar or ground by which it is nearer to; an edge pixel that a
+          // bar covers in part goes to whichever covers more of it.
+          const dark = (px: number, py: number) => {
+            const i = at(px, py);
+            return data[i]! + data[i + 1]! + data[i + 2]! < 3 * 128;
+          };
+          // The bars are found across the middle row, then followed up and down: the
+          // edge of the picture may hold a sliver of the page around it.
+          const middle = Math.floor(height / 2);
+          const barColumns = Array.from({ length: width }, (_, px) => px).filter((px) =>
+            dark(px, middle),
+          );
+          const left = barColumns[0]!;
+          const right = barColumns.at(-1)!;
+          const barRow = (py: number) => barColumns.some((px) => dark(px, py));
+          let [top, bottom] = [middle, middle];
+          while (top > 0 && barRow(top - 1)) top--;
+          while (bottom < height - 1 && barRow(bottom + 1)) bottom++;
+          const run = (px: number, py: number, dx: number, dy: number) => {
+            let n = 0;
+            for (let cx = px + dx, cy = py + dy; ; cx += dx, cy += dy, n++)
+              if (cx < 0 || cy < 0 || cx >= width || cy >= height || dark(cx, cy)) return n;
+          };
+          // The narrowest light band on each side, along every row or column of the bars.
+          const narrowest = (runs: number[]) => Math.min(...runs);
+          const rows = Array.from({ length: bottom - top + 1 }, (_, i) => top + i);
+          const columns = Array.from({ length: right - left + 1 }, (_, i) => left + i);
+          const module = (right - left + 1) / modules;
+          return {
+            left: narrowest(rows.map((py) => run(left, py, -1, 0))) / module,
+            right: narrowest(rows.map((py) => run(right, py, 1, 0))) / module,
+            top: narrowest(columns.map((px) => run(px, top, 0, -1))) / module,
+            bottom: narrowest(columns.map((px) => run(px, bottom, 0, 1))) / module,
+          };
+        },
+        { png, code: SEED_CARD_CODE },
+      );
+      // Half a module for where the screen's pixels fall on the edges of the drawing.
+      for (const side of ['left', 'right', 'top', 'bottom'] as const)
+        expect(margins[side], `${side} quiet zone in modules`).toBeGreaterThanOrEqual(9.5);
+    });
+  }
 });
 
 test.describe('home page', () => {
@@ -287,7 +360,7 @@ test.describe('messages', () => {
   test('a message opens, is dismissed by a gesture and opens again', async ({ page, services }) => {
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/messages');
-    const rows = page.locator('app-messages-page ion-item.message');
+    const rows = page.locator('app-messages-page button.message');
     await expect(rows.first()).toBeVisible();
     const first = (await services.askMain(SEED_CLIENT_ID, 'GetMessages')) as {
       Senddate: string;

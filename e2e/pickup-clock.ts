@@ -18,17 +18,39 @@ export function kyivParts(instant: Date): { year: number; month: number; day: nu
 /** The instant that is hour:minute on the chain's clock on the Kyiv date of `day`. */
 export function kyivInstant(day: Date, hour: number, minute: number): Date {
   const { year, month, day: dayOfMonth } = kyivParts(day);
-  // Read as UTC first, then moved back by the zone's offset, which the zone name settles.
-  const guess = new Date(Date.UTC(year, month - 1, dayOfMonth, hour, minute));
-  const shown = new Intl.DateTimeFormat('en-GB', {
+  // Read as UTC first, then moved back by the zone's offset at that moment. The
+  // offset is the whole wall-clock difference, date included: from 22:00 on the
+  // Kyiv clock already shows the next day (UTC+2/+3).
+  const guess = Date.UTC(year, month - 1, dayOfMonth, hour, minute);
+  const offsetMs = kyivWallClockAsUtc(new Date(guess)) - guess;
+  const instant = new Date(guess - offsetMs);
+  // Near a change of the offset the first guess can land on the other side of it.
+  const settled = kyivWallClockAsUtc(instant) - instant.getTime();
+  return settled === offsetMs ? instant : new Date(guess - settled);
+}
+
+/** The Kyiv wall-clock reading of an instant, read as if it were UTC, in ms. */
+function kyivWallClockAsUtc(instant: Date): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Europe/Kyiv',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
     hour: '2-digit',
     minute: '2-digit',
+    second: '2-digit',
     hourCycle: 'h23',
-  }).format(guess);
-  const [h, m] = shown.split(':').map(Number) as [number, number];
-  const offsetMs = (h * 60 + m - (hour * 60 + minute)) * 60 * 1000;
-  return new Date(guess.getTime() - offsetMs);
+  }).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)!.value);
+  return Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
+import { startTestServices } from '../server/src/testing';
 import { expect, readDeviceStore, recordPosts, test } from './fixtures';
 
 const SMS_CODE = '1234';
@@ -279,6 +280,11 @@ test.describe('registration of a new phone', () => {
     await form.getByPlaceholder('Batkovi').fill('Петрівна');
     await form.getByPlaceholder('Прізвище').fill('Коваль');
     await form.getByPlaceholder('Email').fill('olena');
+    await form.getByPlaceholder('Email').blur();
+    await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeVisible();
+    await expect(form.getByText('Ще потрібно заповнити: Дата народження')).toBeVisible();
+    await form.getByPlaceholder('Email').fill('olena@example.com');
+    await expect(form.getByText('Email має бути у вигляді ім’я@домен')).toBeHidden();
     await expect(submit).toBeDisabled();
 
     await form.getByPlaceholder('Дата народження').click();
@@ -324,12 +330,65 @@ test.describe('registration of a new phone', () => {
       first_name: 'Олена',
       father_name: 'Петрівна',
       last_name: 'Коваль',
-      email: 'olena',
+      email: 'olena@example.com',
       birthday: `${d}-${m}-${y}`,
     });
     await expect.poll(() => readDeviceStore(page, 'LogedIn')).toBe(true);
   });
 });
+
+/** The services' clock runs `ahead.ms` ahead of the real one, as the page's clock is moved on. */
+const movedClockTest = test.extend<{ ahead: { ms: number } }>({
+  ahead: async ({}, use) => use({ ms: 0 }),
+  services: async ({ ahead }, use) => {
+    const services = await startTestServices({
+      now: () => new Date(Date.now() + ahead.ms),
+      ...(process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {}),
+    });
+    await use(services);
+    await services.close();
+  },
+});
+
+movedClockTest(
+  'a code used up by five wrong tries is said to be so; a new code is offered once the service sends one',
+  async ({ page, ahead }) => {
+    await page.clock.install();
+    await signInWithPhone(page, SEED_PHONE);
+    await requestCode(page);
+    const notice = reg(page).locator('[aria-live="polite"]');
+    for (let i = 1; i <= 5; i++) {
+      const refused = page.waitForResponse((r) => r.url().endsWith('Autorization/ValidateOTP'));
+      await box(page, 1).focus();
+      for (const digit of '9999') await page.keyboard.press(digit);
+      await refused;
+    }
+    await expect(notice).toHaveText(
+      'Цей код більше не діє: п’ять невірних спроб. Попросіть новий код кнопкою «Надіслати знову».',
+    );
+    await expect(box(page, 1)).toBeDisabled();
+    const again = reg(page).getByRole('button', { name: 'Надіслати знову' });
+    await expect(again).toBeFocused();
+
+    const sends = recordPosts(page, 'Autorization/SendOTP');
+    await page.clock.fastForward(20_000);
+    ahead.ms += 20_000;
+    await again.click();
+    await expect(notice).toHaveText(/Новий код можна попросити через (39|40) с\./);
+    expect(sends).toEqual([]);
+
+    await page.clock.fastForward(40_000);
+    ahead.ms += 40_000;
+    const sent = page.waitForResponse((r) => r.url().endsWith('Autorization/SendOTP'));
+    await again.click();
+    await sent;
+    await expect(notice).toHaveText('Новий код надіслано на +380 (67) 123-45-67.');
+    expect(sends).toHaveLength(1);
+    await expect(box(page, 1)).toBeFocused();
+    for (const digit of SMS_CODE) await page.keyboard.press(digit);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+  },
+);
 
 test.describe('small screen with the keyboard open', () => {
   test.use({ viewport: { width: 360, height: 330 } });

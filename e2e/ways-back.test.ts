@@ -118,6 +118,48 @@ test.describe('every back arrow and close button lands where it should', () => {
     await expect(page).toHaveURL(/\/main-page\/shop$/);
   });
 
+  for (const [way, leave] of [
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Повернутись' }).click()],
+    [
+      '"Обрати iнший магазин"',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Магазин', exact: true }).click();
+        await page.getByRole('button', { name: 'Обрати iнший магазин' }).click();
+      },
+    ],
+    ['the browser’s back gesture', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${way} out of the shop asks the same question with the same outcome`, async ({
+      page,
+      services,
+    }) => {
+      await start(page, services);
+      await enterShop(page);
+      await beerCard(page).getByRole('button', { name: 'Збільшити' }).click();
+      await beerCard(page).getByRole('button', { name: 'Додати', exact: true }).click();
+      const badge = page.getByRole('button', { name: 'Кошик' }).locator('.badge');
+      await expect(badge).toHaveText('1');
+      const sheet = page.getByRole('alertdialog');
+
+      await leave(page);
+      await expect(sheet).toContainText('товари в кошику будуть очищені');
+      await sheet.getByRole('button', { name: 'Вiдмiнити' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+      await expect(badge).toHaveText('1');
+
+      await leave(page);
+      await sheet.getByRole('button', { name: 'Згоден' }).click();
+      await expect(page).toHaveURL(/\/main-page\/shop$/);
+      await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
+      await page.getByRole('button', { name: 'Підтвердити' }).click();
+      await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+      // only the compulsory line, which the cart puts back, is left
+      await page.getByRole('button', { name: 'Кошик' }).click();
+      await expect(page.locator('app-shop-cart article.cart-line')).toHaveCount(1);
+    });
+  }
+
   test('the cart’s pickup panel and container dialog close where they opened', async ({
     page,
     services,

@@ -77,6 +77,29 @@ describe('the Android shell', () => {
     expect(gradle).toMatch(/logger\.warn\([^)]*google-services\.json is missing/);
   });
 
+  it('declares the Facebook SDK settings exactly when Facebook login is configured', () => {
+    const on = Boolean(environment.facebookAppId && environment.facebookClientToken);
+    const strings = Object.fromEntries(
+      [...xml(`${RES}/values/strings.xml`).querySelectorAll('string')].map((e) => [
+        e.getAttribute('name'),
+        e.textContent,
+      ]),
+    );
+    const sdkEntries = [...xml(MANIFEST).querySelectorAll('application > meta-data')]
+      .map((m) => [m.getAttributeNS(ANDROID_NS, 'name'), m.getAttributeNS(ANDROID_NS, 'value')])
+      .filter(([name]) => name?.startsWith('com.facebook.sdk.'));
+    expect(strings['facebook_app_id']).toBe(on ? environment.facebookAppId : undefined);
+    expect(strings['facebook_client_token']).toBe(on ? environment.facebookClientToken : undefined);
+    expect(sdkEntries).toEqual(
+      on
+        ? [
+            ['com.facebook.sdk.ApplicationId', '@string/facebook_app_id'],
+            ['com.facebook.sdk.ClientToken', '@string/facebook_client_token'],
+          ]
+        : [],
+    );
+  });
+
   it('every resource file of the project is well-formed XML', () => {
     const files = ['android/app/src/main/AndroidManifest.xml'];
     for (const dir of ['values', 'xml', 'layout', 'drawable', 'drawable-v24', 'mipmap-anydpi-v26'])

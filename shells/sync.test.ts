@@ -58,6 +58,16 @@ describe('npm run native:sync', () => {
       );
   });
 
+  it('leaves the Android bridge room ahead of the policy', () => {
+    // Android's shell puts its bridge, an inline script, right after a literal "<head>" (else before
+    // "</head>"); a policy ahead of it would block the bridge, and with it every plugin.
+    const page = read(`${PUBLIC[0]}/index.html`);
+    expect(page.indexOf('<head>')).toBeGreaterThan(-1);
+    expect(page.indexOf('<head>')).toBeLessThan(
+      page.indexOf('http-equiv="Content-Security-Policy"'),
+    );
+  });
+
   it('gives both shells the plugin settings in the form their sync steps read', () => {
     for (const file of GENERATED_CONFIG) {
       const config = JSON.parse(read(file));

@@ -2,7 +2,7 @@
  * Load on loopback: "GetItems" and "MakeOrder" of one signed-in client, each for
  * a few seconds over many connections. Prints requests per second and p99
  * latency, and checks that every order the service accepted is stored exactly
- * once. Then 10,000 slow clients trickle request bodies (from a process of
+ * once. Then 20,000 slow clients from 400 addresses trickle request bodies (from a process of
  * their own, bench/load/trickle.ts) while new requests are timed, and a burst
  * of 8,000 concurrent GetItems is weighed on services in a process of their own
  * (bench/load/services-process.ts). Run by `npm run test:faults`; timings stay
@@ -195,9 +195,10 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
   }
 });
 
-const CROWD = 10_000;
-/** Source addresses of the crowd: enough that the per-address cap lets all of it in. */
-const CROWD_ADDRESSES = 125;
+/** Close to the file limit of the services' process (20,000 on the machines here). */
+const CROWD = 20_000;
+/** Source addresses of the crowd: 50 each, under the per-address cap until the services are pressed. */
+const CROWD_ADDRESSES = 400;
 const TRICKLE_EVERY_MS = 4000;
 const PROBE_FOR_MS = 15_000;
 const PROBE_EVERY_MS = 250;
@@ -272,7 +273,7 @@ function probe(url: string, token: string): Promise<number> {
   });
 }
 
-test('a new request is answered within 1 s while 10,000 slow clients trickle their bodies', async ({}, testInfo) => {
+test('new requests are answered while 20,000 slow connections from 400 addresses press on the file limit', async ({}, testInfo) => {
   test.setTimeout(120_000);
   const services = await startTestServices();
   const crowd = startCrowd({
@@ -287,7 +288,7 @@ test('a new request is answered within 1 s while 10,000 slow clients trickle the
   });
   try {
     const token = services.issueToken(SEED_CLIENT_ID);
-    await crowd.until((line) => line.open >= CROWD * 0.95, CROWD_SPREAD_MS + 20_000);
+    await crowd.until((line) => line.opened >= CROWD, CROWD_SPREAD_MS + 20_000);
     const latencies: number[] = [];
     const openAtProbe: number[] = [];
     const probing = Date.now();
@@ -296,12 +297,13 @@ test('a new request is answered within 1 s while 10,000 slow clients trickle the
       latencies.push(await probe(services.url, token));
       await delay(PROBE_EVERY_MS);
     }
-    const held = Math.min(...openAtProbe);
+    const held = { min: Math.min(...openAtProbe), max: Math.max(...openAtProbe) };
     const last = await crowd.until((line) => line.done === true, 40_000);
     const sorted = [...latencies].sort((a, b) => a - b);
     const row = {
-      target: 'new request beside 10,000 trickling connections',
+      target: 'new request beside 20,000 trickling connections from 400 addresses',
       probes: latencies.length,
+      probesAnswered: latencies.filter(Number.isFinite).length,
       probeP50Ms: Math.round(sorted[Math.floor(sorted.length / 2)]!),
       probeMaxMs: Math.round(sorted.at(-1)!),
       crowdOpenWhileProbing: held,
@@ -313,7 +315,7 @@ test('a new request is answered within 1 s while 10,000 slow clients trickle the
       drainMs: last.drainMs,
     };
     console.log(
-      `slow clients: ${row.probes} probes, p50 ${row.probeP50Ms} ms, max ${row.probeMaxMs} ms, with ≥${held} trickling connections open; ` +
+      `slow clients: ${row.probesAnswered} of ${row.probes} probes answered, p50 ${row.probeP50Ms} ms, max ${row.probeMaxMs} ms, with ${held.min}–${held.max} trickling connections open; ` +
         `the service closed each after ${row.crowdLifetimeP50Ms} ms (max ${row.crowdLifetimeMaxMs} ms), answers ${JSON.stringify(row.crowdAnswers)}, ` +
         `the last ones ${row.drainMs} ms after the crowd stopped coming back`,
     );
@@ -322,8 +324,10 @@ test('a new request is answered within 1 s while 10,000 slow clients trickle the
       contentType: 'application/json',
       body: Buffer.from(JSON.stringify(row)),
     });
-    expect(held).toBeGreaterThanOrEqual(CROWD * 0.9);
-    expect(row.probeMaxMs).toBeLessThan(1000);
+    // The crowd is thinned, not served: past half the connection cap its slow requests are cut
+    // within 3 s and each address keeps 10, so there is always room for a new customer.
+    expect(row.probesAnswered).toBe(row.probes);
+    expect(row.probeMaxMs).toBeLessThan(2000);
     // A body has about 10 s to arrive; the last connections go within that after the crowd stops.
     expect(row.crowdLifetimeMaxMs).toBeLessThan(13_000);
     expect(row.drainMs).not.toBeNull();

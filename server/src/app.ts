@@ -18,7 +18,8 @@ import {
   SHOP_PICTURE_PATH,
 } from '../../src/app/core/contracts/index.ts';
 import type { Db } from './db/database.ts';
-import { openDatabase } from './db/open-database.ts';
+import { BUSY_TIMEOUT_MS, openDatabase } from './db/open-database.ts';
+import { emptyAfterBursts } from './db/write-ahead-log.ts';
 import { trustedProxies } from './http/client-address.ts';
 import type { ServiceContext } from './http/context.ts';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './http/cors.ts';
@@ -26,8 +27,10 @@ import { pictures } from './http/pictures.ts';
 import { registerSignInBudgets, type SignInBudgets } from './http/rate-limits.ts';
 import { attachSession } from './http/session.ts';
 import {
-  capConnectionsPerAddress,
+  connectionCapFor,
   DEFAULT_SLOW_CLIENT_LIMITS,
+  guardConnections,
+  openFileLimit,
   slowClientServerOptions,
   type SlowClientLimits,
 } from './http/slow-clients.ts';
@@ -79,7 +82,7 @@ export interface ServerOptions {
    * X-Forwarded-For names the caller. Without it the header is ignored.
    */
   trustProxy?: string;
-  /** Timeouts and the per-address connection cap (server/src/http/slow-clients.ts). */
+  /** Timeouts and the connection caps (server/src/http/slow-clients.ts). */
   slowClients?: Partial<SlowClientLimits>;
   /** Origins answered for cross-origin calls (server/src/http/cors.ts); the WebViews' by default. */
   corsOrigins?: readonly string[];
@@ -107,12 +110,16 @@ function sendError(request: FastifyRequest, reply: FastifyReply, status: number)
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db: Db = openDatabase(options.dbFile ?? DEFAULT_DB_FILE, now());
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const db: Db = openDatabase(dbFile, now());
+  const stopEmptyingLog =
+    dbFile === ':memory:' ? () => undefined : emptyAfterBursts(db, dbFile, BUSY_TIMEOUT_MS);
 
   const limits = { ...DEFAULT_SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-    trustProxy: options.trustProxy ? trustedProxies(options.trustProxy) : false,
+    trustProxy: proxies ?? false,
     ...slowClientServerOptions(limits, options.tls),
     logger: options.logger
       ? {
@@ -126,7 +133,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
   });
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardConnections(
+    app.server,
+    { ...limits, maxConnections: limits.maxConnections || connectionCapFor(openFileLimit()) },
+    proxies,
+  );
 
   const ctx: ServiceContext = {
     db,
@@ -144,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   app.decorate('zelmar', ctx);
   app.addHook('onClose', async () => {
+    stopEmptyingLog();
     db.close();
   });
 

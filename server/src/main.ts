@@ -5,7 +5,7 @@ import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { corsOriginsSetting } from './http/cors.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
 import { trustedProxies } from './http/client-address.ts';
-import { LISTEN_BACKLOG } from './http/slow-clients.ts';
+import { connectionCapFor, LISTEN_BACKLOG, openFileLimit } from './http/slow-clients.ts';
 
 /** Google's published signing keys; a local JWKS file can stand in for them. */
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -15,6 +15,7 @@ function defaultWwwDir(): string | undefined {
 }
 
 function readSettings(env: NodeJS.ProcessEnv): {
+  fileLimit: number | undefined;
   port: number;
   host: string;
   options: ServerOptions;
@@ -28,6 +29,14 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const perAddress = Number(env['ZELMAR_MAX_CONNECTIONS_PER_ADDRESS'] ?? 100);
   if (!Number.isInteger(perAddress) || perAddress < 0)
     throw new Error('ZELMAR_MAX_CONNECTIONS_PER_ADDRESS must be a whole number (0: no cap)');
+  const fileLimit = openFileLimit();
+  const maxConnections = Number(env['ZELMAR_MAX_CONNECTIONS'] || connectionCapFor(fileLimit));
+  if (!Number.isInteger(maxConnections) || maxConnections < 1)
+    throw new Error('ZELMAR_MAX_CONNECTIONS must be a whole number above 0');
+  if (fileLimit !== undefined && maxConnections >= fileLimit)
+    throw new Error(
+      `ZELMAR_MAX_CONNECTIONS (${maxConnections}) must stay below the file limit (${fileLimit})`,
+    );
   const cert = env['TLS_CERT'];
   const key = env['TLS_KEY'];
   if (Boolean(cert) !== Boolean(key)) throw new Error('TLS_CERT and TLS_KEY go together');
@@ -41,6 +50,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
   const googleClientId = env['ZELMAR_GOOGLE_CLIENT_ID'];
   const googleKeys = env['ZELMAR_GOOGLE_JWKS'] ?? GOOGLE_JWKS_URL;
   return {
+    fileLimit,
     port,
     host: env['HOST'] ?? '127.0.0.1',
     options: {
@@ -49,7 +59,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       fixedSmsCode,
       logger: env['ZELMAR_LOG'] !== '0',
       tileHost: env['ZELMAR_TILE_HOST'],
-      slowClients: { maxConnectionsPerAddress: perAddress },
+      slowClients: { maxConnectionsPerAddress: perAddress, maxConnections },
       trustProxy,
       corsOrigins: corsOriginsSetting(env['ZELMAR_CORS_ORIGINS']),
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
@@ -59,7 +69,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
 }
 
 async function main(): Promise<void> {
-  const { port, host, options } = readSettings(process.env);
+  const { fileLimit, port, host, options } = readSettings(process.env);
   const app = await buildServer(options);
   await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   const scheme = options.tls ? 'https' : 'http';
@@ -71,6 +81,7 @@ async function main(): Promise<void> {
       ? `  app from ${options.wwwDir}/`
       : '  no built app found (run "npm run build"); services only',
     `  database ${options.dbFile}`,
+    `  at most ${options.slowClients?.maxConnections} connections at a time (open file limit ${fileLimit ?? 'unknown'})`,
     `  sign in with +380${SEED_PHONE} (online shop open) or +380${SEED_PHONE_NO_SHOP} (shop closed)`,
     options.fixedSmsCode
       ? `  every sign-in code is ${options.fixedSmsCode} (ZELMAR_SMS_CODE)`

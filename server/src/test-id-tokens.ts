@@ -9,7 +9,11 @@ export const TEST_GOOGLE_CLIENT_ID = 'zelmar-test.apps.googleusercontent.com';
 
 export interface IdTokenClaims {
   issuer?: string;
-  audience?: string;
+  audience?: string | string[];
+  /** `azp`: the party the token was issued to, when it names several audiences. */
+  authorizedParty?: string;
+  /** Milliseconds from the clock's now to the token's `iat`; positive for a token from the future. */
+  issuedIn?: number;
   /** Seconds from the clock's now; negative for a token that has run out. */
   expiresIn?: number;
 }
@@ -32,12 +36,13 @@ export async function makeTestIdTokens(
     keys: { keys: [jwk] },
     sign(subject, claims = {}) {
       const at = Math.floor(now().getTime() / 1000);
-      return new SignJWT({ email: `${subject}@example.com` })
+      const extra = claims.authorizedParty === undefined ? {} : { azp: claims.authorizedParty };
+      return new SignJWT({ email: `${subject}@example.com`, ...extra })
         .setProtectedHeader({ alg: 'RS256', kid })
         .setIssuer(claims.issuer ?? GOOGLE_ISSUERS[0]!)
         .setAudience(claims.audience ?? clientId)
         .setSubject(subject)
-        .setIssuedAt(at)
+        .setIssuedAt(at + Math.floor((claims.issuedIn ?? 0) / 1000))
         .setExpirationTime(at + (claims.expiresIn ?? 3600))
         .sign(privateKey);
     },

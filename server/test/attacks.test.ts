@@ -5,7 +5,15 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SEED_CLIENT_ID, SEED_CLIENT_NO_SHOP_ID, SEED_PHONE } from '../src/db/seed.ts';
-import { catalogueOrder, dataOf, harness, MAIN, signInByCode, type Harness } from './helpers.ts';
+import {
+  catalogueOrder,
+  dataOf,
+  harness,
+  MAIN,
+  SHOP_ORDER,
+  signInByCode,
+  type Harness,
+} from './helpers.ts';
 
 const VICTIM_GOOGLE_ID = 'g-victim-108877';
 const MINUTE = 60 * 1000;
@@ -50,6 +58,36 @@ const spelled = (address: string, url: string, fn: string, parametrs: unknown) =
     remoteAddress: address,
   });
 const phone = (i: number) => `93${String(10_000_000 + i).slice(1)}`;
+/** A member nested deeper than any order the app builds. */
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const keyed = (body: string) =>
+  h.raw(SHOP_ORDER, body, {
+    authorization: `Bearer ${ownerToken}`,
+    'idempotency-key': 'a1b2c3d4-0000-4000-8000-000000000001',
+  });
+const signingUp = async (record: Record<string, unknown>) => {
+  const { token } = await signInByCode(h, '931112233');
+  return h.main(
+    'CreateClient',
+    {
+      client: JSON.stringify({
+        clntId: 0,
+        phone: '931112233',
+        FirstName: 'Марія',
+        FatherName: 'Петрівна',
+        LastName: 'Іваненко',
+        email: 'maria@example.com',
+        birthday: '01-01-1990',
+        ...record,
+      }),
+    },
+    token,
+  );
+};
+const googleSignIn = (idToken: string) =>
+  h.main('Validate_Exists_Key', { authKey: VICTIM_GOOGLE_ID, typeId: '2' }, undefined, {
+    'x-id-token': idToken,
+  });
 const renewed = async (token: string) =>
   dataOf<{ Token: { TokenStr: string }[] }>(await h.main('GetClientAutorize', {}, token)).Token[0]!
     .TokenStr;
@@ -332,6 +370,126 @@ const ATTACKS: Attack[] = [
     answer: { http: 200, body: { status: 429 } },
   },
   {
+    name: 'flood orders by deleting the history between rounds',
+    setup: async () => {
+      for (let i = 0; i < 20; i++) await h.order(order(), owner());
+      const ids = h.db.prepare('SELECT id FROM shop_order').pluck().all() as number[];
+      for (const id of ids)
+        await h.shop({ funName: 'DeleteHistory', parametrs: { orderID: String(id) } }, owner());
+    },
+    attack: () => h.order(order(), owner()),
+    answer: { http: 200, body: { status: 429 } },
+  },
+  {
+    name: 'send a keyed order with a deeply nested extra member',
+    attack: () => keyed(JSON.stringify(order()).replace(/}$/, `,"x":${nested(20_000)}}`)),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  {
+    name: 'send a keyed order with a deeply nested member in a line',
+    attack: () =>
+      keyed(JSON.stringify(order()).replace('"count":1.5,', `"count":1.5,"x":${nested(20_000)},`)),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  ...(
+    [
+      ['four minutes ago', '2026-03-10T09:56:00Z'],
+      ['right now', '2026-03-10T10:00:00Z'],
+      ['twenty minutes ahead', '2026-03-10T10:20:00Z'],
+      ['08:00 on another day', '2026-03-11T06:00:00Z'],
+      ['21:30 on another day', '2026-03-11T19:30:00Z'],
+      ['a time between the ten-minute marks', '2026-03-11T10:05:00Z'],
+    ] as const
+  ).map(([when, orderTime]): Attack => ({
+    name: `order for pickup ${when}`,
+    attack: () => h.order({ ...order(), orderTime }, owner()),
+    answer: { http: 200, body: { status: 422 } },
+  })),
+  {
+    name: 'order a count that is not a whole number of steps',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { count: 1.5000004 })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order containers on a line that is not draft',
+    attack: () =>
+      h.order(
+        order((o) => ({
+          ...o,
+          items: [o.items[0], { ...o.items[1], bottles: o.items[0]!['bottles'] }],
+        })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  {
+    name: 'order 1000 l of draft beer without containers',
+    attack: () =>
+      h.order(
+        order((o) => firstLine(o, { count: 1000, bottles: [] })),
+        owner(),
+      ),
+    answer: { http: 200, body: { status: 422 } },
+  },
+  ...(
+    [
+      ['a first name holding NUL', { FirstName: 'Мар\u0000ія' }],
+      ['a last name holding a right-to-left override', { LastName: 'Іван\u202Eокне' }],
+      ['a patronymic holding a zero-width space', { FatherName: 'Пет\u200Bрівна' }],
+      ['an e-mail that is no address', { email: 'maria' }],
+    ] as const
+  ).map(([what, record]): Attack => ({
+    name: `register ${what}`,
+    attack: () => signingUp(record),
+    answer: { http: 400, body: { status: 400, data: '' } },
+    unchanged: 'SELECT * FROM client ORDER BY id',
+  })),
+  {
+    name: 'order under a name holding a right-to-left override',
+    attack: () => h.order({ ...order(), OrderName: 'Для \u202Eатат' }, owner()),
+    answer: { http: 400, body: { status: 400 } },
+  },
+  {
+    name: 'sign in with a Google ID token issued ten years ahead',
+    attack: async () =>
+      googleSignIn(await h.ids.sign(VICTIM_GOOGLE_ID, { issuedIn: 10 * 365 * DAY })),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'sign in with a Google ID token for several audiences, made out to another party',
+    attack: async () =>
+      googleSignIn(
+        await h.ids.sign(VICTIM_GOOGLE_ID, {
+          audience: [h.ids.clientId, 'other.apps.example'],
+          authorizedParty: 'other.apps.example',
+        }),
+      ),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'sign in with a Google ID token for several audiences and no authorized party',
+    attack: async () =>
+      googleSignIn(
+        await h.ids.sign(VICTIM_GOOGLE_ID, { audience: [h.ids.clientId, 'other.apps.example'] }),
+      ),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
+    name: 'replay one Google ID token for a second session',
+    setup: async () => {
+      const idToken = await h.ids.sign(VICTIM_GOOGLE_ID);
+      await googleSignIn(idToken);
+      h.clock.advance(MINUTE);
+      return idToken;
+    },
+    attack: (idToken) => googleSignIn(idToken as string),
+    answer: { http: 200, body: { status: 200, data: '' } },
+  },
+  {
     name: 'flood wishes',
     setup: async () => {
       for (let i = 0; i < 10; i++)
@@ -350,4 +508,17 @@ it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, row) => {
   const response = await row.attack(prepared);
   expect({ http: response.statusCode, body: response.json() }).toEqual(row.answer);
   expect(watch()).toBe(before);
+});
+
+it('keeps the page from other pages and from features it does not use', async () => {
+  const page = await h.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+  expect(page.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+  expect(page.headers['permissions-policy']).toMatch(/(^|, )geolocation=\(self\)(,|$)/);
+  expect(page.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)(,|$)/);
+});
+
+it('refuses at start to fetch the Google key set over plain http', async () => {
+  await expect(
+    harness({ googleIdTokens: { clientId: h.ids.clientId, keys: 'http://127.0.0.1:9/certs' } }),
+  ).rejects.toThrow(/https/);
 });

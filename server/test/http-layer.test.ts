@@ -469,4 +469,100 @@ describe('slow clients', () => {
     await expect.poll(() => again.seen.text).toMatch(/^HTTP\/1\.1 401 /);
     for (const c of [...crowd, other, again]) c.socket.destroy();
   });
+
+  const patient = {
+    requestTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 30_000,
+    maxConnectionsPerAddress: 100,
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+  const isOpen = (c: ReturnType<typeof connect>) => c.seen.closedAfterMs < 0;
+
+  it('closes connections past the overall cap at once, and takes new ones as others go', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: { maxConnections: 3, underPressure: patient },
+    });
+    const crowd = Array.from({ length: 5 }, (_, i) => connect(services!.url, `127.1.1.${i + 1}`));
+    await Promise.all(crowd.map((c) => c.ready));
+    await settle();
+    expect(crowd.map(isOpen)).toEqual([true, true, true, false, false]);
+    expect(crowd.slice(3).map((c) => c.seen.text)).toEqual(['', '']);
+
+    crowd[0]!.socket.destroy();
+    await crowd[0]!.closed;
+    await settle();
+    const next = connect(services.url, '127.1.1.9');
+    await next.ready;
+    next.socket.write(head(2) + '{}');
+    await expect.poll(() => next.seen.text).toMatch(/^HTTP\/1\.1 401 /);
+    for (const c of [...crowd, next]) c.socket.destroy();
+  });
+
+  it.each([
+    { name: 'four of a hundred connections open', maxConnections: 100, fate: 'open' },
+    { name: 'half of eight connections open', maxConnections: 8, fate: 'cut' },
+  ])(
+    'with $name, a trickling body and silent connections are $fate after a second',
+    async ({ maxConnections, fate }) => {
+      services = await startTestServices({
+        wwwDir: undefined,
+        slowClients: {
+          maxConnections,
+          underPressure: { ...patient, requestTimeoutMs: 300, idleTimeoutMs: 800 },
+        },
+      });
+      const silent = Array.from({ length: 3 }, (_, i) =>
+        connect(services!.url, `127.1.2.${i + 1}`),
+      );
+      await Promise.all(silent.map((c) => c.ready));
+      const slow = connect(services.url, '127.1.2.9');
+      await slow.ready;
+      slow.socket.write(head(100));
+      const trickle = setInterval(() => slow.socket.writable && slow.socket.write(' '), 100);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      clearInterval(trickle);
+      expect([...silent, slow].map(isOpen)).toEqual(Array(4).fill(fate === 'open'));
+      if (fate === 'cut') expect(slow.seen.text).toMatch(/^HTTP\/1\.1 408 /);
+      for (const c of [...silent, slow]) c.socket.destroy();
+    },
+  );
+
+  it('under pressure holds each address to its share and still lets a new address in', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      slowClients: {
+        maxConnections: 10,
+        underPressure: { ...patient, maxConnectionsPerAddress: 2 },
+      },
+    });
+    const crowd = Array.from({ length: 7 }, () => connect(services!.url, '127.1.3.1'));
+    await Promise.all(crowd.map((c) => c.ready));
+    await settle();
+    expect(crowd.map(isOpen)).toEqual([true, true, true, true, true, false, false]);
+
+    const newcomer = connect(services.url, '127.1.3.2');
+    await newcomer.ready;
+    newcomer.socket.write(head(2) + '{}');
+    await expect.poll(() => newcomer.seen.text).toMatch(/^HTTP\/1\.1 401 /);
+    for (const c of [...crowd, newcomer]) c.socket.destroy();
+  });
+
+  it('puts no per-address cap on a trusted proxy', async () => {
+    services = await startTestServices({
+      wwwDir: undefined,
+      trustProxy: '127.1.4.1',
+      slowClients: { maxConnectionsPerAddress: 2 },
+    });
+    const viaProxy = Array.from({ length: 4 }, () => connect(services!.url, '127.1.4.1'));
+    const direct = Array.from({ length: 3 }, () => connect(services!.url, '127.1.4.2'));
+    await Promise.all([...viaProxy, ...direct].map((c) => c.ready));
+    await settle();
+    expect([viaProxy.map(isOpen), direct.map(isOpen)]).toEqual([
+      [true, true, true, true],
+      [true, true, false],
+    ]);
+    for (const c of [...viaProxy, ...direct]) c.socket.destroy();
+  });
 });

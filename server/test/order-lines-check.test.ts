@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isWholeSteps, samePrice } from '../src/services/order-lines-check.ts';
+import { isWholeSteps } from '../../src/app/core/contracts/index.ts';
+import { samePrice } from '../src/services/order-lines-check.ts';
 
 describe('isWholeSteps', () => {
   it.each([
@@ -12,6 +13,10 @@ describe('isWholeSteps', () => {
     [0, 0.5, false],
     [-1, 1, false],
     [0.05, 0.1, false],
+    [0.1 + 0.2, 0.1, true],
+    [0.1 + 0.2 + 0.7 + 1.5, 0.1, true],
+    [1.5000004, 0.5, false],
+    [0.25, 0.25, false],
   ])('%d in steps of %d: %s', (count, step, expected) => {
     expect(isWholeSteps(count, step)).toBe(expected);
   });

@@ -279,16 +279,20 @@ describe('MakeOrder', () => {
   });
 
   it.each([
-    ['08:00 in Kyiv (winter)', '2026-03-11T06:00:00Z', 200],
-    ['21:30 in Kyiv (winter)', '2026-03-11T19:30:00Z', 200],
-    ['07:59 in Kyiv (winter)', '2026-03-11T05:59:00Z', 422],
-    ['21:31 in Kyiv (winter)', '2026-03-11T19:31:00Z', 422],
-    ['21:30:01 in Kyiv', '2026-03-11T19:30:01Z', 422],
-    ['08:00 in Kyiv (summer)', '2026-05-20T05:00:00Z', 200],
-    ['21:30 in Kyiv (summer)', '2026-05-20T18:30:00Z', 200],
-    ['07:50 in Kyiv (summer)', '2026-05-20T04:50:00Z', 422],
-    ['21:40 in Kyiv (summer)', '2026-05-20T18:40:00Z', 422],
-    ['four minutes ago', '2026-03-10T09:56:00Z', 200],
+    ['08:30 on another day in Kyiv (winter)', '2026-03-11T06:30:00Z', 200],
+    ['20:30 on another day in Kyiv (winter)', '2026-03-11T18:30:00Z', 200],
+    ['08:20 on another day in Kyiv (winter)', '2026-03-11T06:20:00Z', 422],
+    ['20:40 on another day in Kyiv (winter)', '2026-03-11T18:40:00Z', 422],
+    ['08:30 on another day in Kyiv (summer)', '2026-05-20T05:30:00Z', 200],
+    ['20:30 on another day in Kyiv (summer)', '2026-05-20T17:30:00Z', 200],
+    ['08:20 on another day in Kyiv (summer)', '2026-05-20T05:20:00Z', 422],
+    ['20:40 on another day in Kyiv (summer)', '2026-05-20T17:40:00Z', 422],
+    ['21:30 today', '2026-03-10T19:30:00Z', 200],
+    ['21:40 today', '2026-03-10T19:40:00Z', 422],
+    ['21:30:01 today', '2026-03-10T19:30:01Z', 422],
+    ['half an hour ahead', '2026-03-10T10:30:00Z', 200],
+    ['twenty minutes ahead', '2026-03-10T10:20:00Z', 422],
+    ['between the ten-minute marks', '2026-03-11T10:05:00Z', 422],
     ['six minutes ago', '2026-03-10T09:54:00Z', 422],
     ['yesterday', '2026-03-09T10:00:00Z', 422],
     ['next year', '2027-03-10T10:00:00Z', 422],
@@ -302,6 +306,20 @@ describe('MakeOrder', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status });
     if (status !== 200) expect(h.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['at 00:03 (Kyiv), 08:00 today', '2026-03-10T22:03:00Z', '2026-03-11T06:00:00Z', 200],
+    ['at 00:03 (Kyiv), 21:30 today', '2026-03-10T22:03:00Z', '2026-03-11T19:30:00Z', 200],
+    ['at 20:59, 21:30 today', '2026-03-10T18:59:00Z', '2026-03-10T19:30:00Z', 200],
+    ['at 21:06, 21:30 today', '2026-03-10T19:06:00Z', '2026-03-10T19:30:00Z', 422],
+    ['at 21:06, 08:30 tomorrow', '2026-03-10T19:06:00Z', '2026-03-11T06:30:00Z', 200],
+    ['at 12:04 (a phone at 12:00), 12:30', '2026-03-10T10:04:00Z', '2026-03-10T10:30:00Z', 200],
+    ['at 12:06 (a phone at 12:00), 12:30', '2026-03-10T10:06:00Z', '2026-03-10T10:30:00Z', 422],
+  ])('answers a pickup %s with status %i', async (_name, now, orderTime, status) => {
+    h.clock.now = new Date(now);
+    const response = await h.order(await appOrder({ orderTime }), token);
+    expect(response.json()).toEqual({ status });
   });
 
   it.each([

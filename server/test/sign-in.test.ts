@@ -454,6 +454,42 @@ describe('registration of a new phone', () => {
       h.db.prepare('SELECT last_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE),
     ).toBe(name);
   });
+
+  it.each([
+    ['a name typed with a combining breve, kept composed', 'Андріи\u0306', 'Андрій'],
+    ['an apostrophe and a hyphen', "Д'Артаньян-Петренко", "Д'Артаньян-Петренко"],
+    [
+      'an emoji made of several with joiners',
+      'Марія 👩\u200D👩\u200D👧',
+      'Марія 👩\u200D👩\u200D👧',
+    ],
+  ])('registers %s', async (_what, sent, stored) => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    const response = await h.main(
+      'CreateClient',
+      { client: registration({ FirstName: sent }) },
+      token,
+    );
+    expect(response.statusCode).toBe(200);
+    expect(
+      h.db.prepare('SELECT first_name FROM client WHERE phone = ?').pluck().get(NEW_PHONE),
+    ).toBe(stored);
+  });
+
+  it.each([
+    ['ivan.melnyk+zelmar@example.com.ua', 200],
+    ["o'neil@example.com", 200],
+    ['maria', 400],
+    ['maria@', 400],
+    ['@example.com', 400],
+    ['maria@example..com', 400],
+    ['марія@приклад.укр', 400],
+    [`${'a'.repeat(65)}@example.com`, 400],
+  ])('answers the e-mail %s with %i', async (email, status) => {
+    const { token } = await signInByCode(h, NEW_PHONE);
+    const response = await h.main('CreateClient', { client: registration({ email }) }, token);
+    expect(response.statusCode).toBe(status);
+  });
 });
 
 describe('Autorization/ConnectSocialToClntId', () => {

@@ -136,3 +136,18 @@ describe('Facebook ids', () => {
     expect((await h.main('GetClientAutorize', {}, data.Token[0]!.TokenStr)).statusCode).toBe(200);
   });
 });
+
+describe('Google ID tokens from the phone app', () => {
+  it('accepts a token for this app alone that names the phone app as its authorized party', async () => {
+    h = await linkedHarness();
+    const response = await h.main(
+      'Validate_Exists_Key',
+      { authKey: LINKED, typeId: '2' },
+      undefined,
+      {
+        'x-id-token': await h.ids.sign(LINKED, { authorizedParty: 'zelmar-android.apps.example' }),
+      },
+    );
+    expect(dataOf<{ Token: { TokenStr: string }[] }>(response).Token[0]!.TokenStr).not.toBe('');
+  });
+});

@@ -192,3 +192,50 @@ describe('a database file the services refuse to start on', () => {
     );
   }, 30_000);
 });
+
+describe('the connection cap at start', () => {
+  /** `npm run server` started by a shell that sets its file limit first. */
+  function startWithFileLimit(limit: number, env: Record<string, string> = {}) {
+    const child = spawn(
+      'sh',
+      ['-c', `ulimit -n ${limit} && exec "$0" --import tsx server/src/main.ts`, process.execPath],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          ZELMAR_DB: ':memory:',
+          PORT: '0',
+          ZELMAR_LOG: '0',
+          ZELMAR_WWW: dir,
+          ...env,
+        },
+      },
+    );
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Zelmar local services') && output.includes('open file limit'))
+        child.kill('SIGTERM');
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    return new Promise<string>((resolve) => child.on('exit', () => resolve(output)));
+  }
+
+  it.each([
+    [300, {}, 'at most 200 connections at a time (open file limit 300)'],
+    [4000, {}, 'at most 3600 connections at a time (open file limit 4000)'],
+    [
+      4000,
+      { ZELMAR_MAX_CONNECTIONS: '500' },
+      'at most 500 connections at a time (open file limit 4000)',
+    ],
+    [
+      300,
+      { ZELMAR_MAX_CONNECTIONS: '300' },
+      'ZELMAR_MAX_CONNECTIONS (300) must stay below the file limit (300)',
+    ],
+  ])('with a file limit of %i and %o says "%s"', async (limit, env, said) => {
+    expect(await startWithFileLimit(limit, env)).toContain(said);
+  });
+});

@@ -45,7 +45,12 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
       withPreloading(IdlePreloading),
       withNavigationErrorHandler(reportScreenLoadFailure),
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // A back gesture that the shop's question turns down puts the history back where it
+      // was, so the next back gesture asks again instead of skipping a page.
+      withRouterConfig({
+        resolveNavigationPromiseOnError: true,
+        canceledNavigationResolution: 'computed',
+      }),
     ),
     // The first navigation runs in a task after the one that built the root, so a slow
     // phone gets a moment to paint and take input between the two.

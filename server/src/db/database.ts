@@ -216,6 +216,22 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX otp_wrong_try_caller ON otp_wrong_try(phone, caller, at);
   `,
+  // Each order as it was placed, which deleting it from the history leaves behind, so the
+  // hourly order quota (server/src/services/client-quotas.ts) counts what was placed, not what is
+  // left. And the Google ID tokens that opened a session, until they run out: one session each.
+  `
+  CREATE TABLE order_placed (
+    client_id  INTEGER NOT NULL REFERENCES client(id) ON DELETE CASCADE,
+    at         INTEGER NOT NULL
+  );
+  CREATE INDEX order_placed_client ON order_placed(client_id, at);
+  INSERT INTO order_placed (client_id, at) SELECT client_id, created_at FROM shop_order;
+
+  CREATE TABLE used_id_token (
+    hash        TEXT PRIMARY KEY,
+    expires_at  INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The schema version this code writes; a file at a higher one was written by a newer version. */

@@ -9,13 +9,16 @@
  * - the schema version is read, the migrations run and the seed goes in inside
  *   one immediate transaction, waiting up to 10 s for another process's lock,
  *   so that two processes starting together on a new file both come up;
- * - every commit is synced to the disk (`synchronous = FULL`).
+ * - every commit is synced to the disk (`synchronous = FULL`);
+ * - the write-ahead log is kept small (write-ahead-log.ts) and emptied at the start,
+ *   so that a start after a full disk has freed what the log held.
  */
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate, NewerSchemaError, SCHEMA_VERSION, type Db } from './database.ts';
 import { seedIfEmpty } from './seed.ts';
+import { boundWriteAheadLog, emptyWriteAheadLog } from './write-ahead-log.ts';
 
 /** How long a start waits for another process's lock on the file. */
 export const BUSY_TIMEOUT_MS = 10_000;
@@ -35,7 +38,10 @@ export function openDatabase(file: string, now: Date = new Date()): Db {
     throw explain(file, error);
   }
   try {
-    if (onDisk) untilUnlocked(() => db.pragma('journal_mode = WAL'));
+    if (onDisk) {
+      untilUnlocked(() => db.pragma('journal_mode = WAL'));
+      boundWriteAheadLog(db);
+    }
     // Each commit reaches the disk before its answer: an order answered with success survives a
     // power loss. (In WAL mode better-sqlite3's SQLite would otherwise run at NORMAL, which keeps
     // the file whole but may lose the last commits.)
@@ -50,6 +56,7 @@ export function openDatabase(file: string, now: Date = new Date()): Db {
         })
         .immediate(),
     );
+    if (onDisk) emptyWriteAheadLog(db, BUSY_TIMEOUT_MS);
     return db;
   } catch (error) {
     db.close();

@@ -83,16 +83,24 @@ export interface NewOrder {
   lines: StoredLine[];
 }
 
-/** Stores the order in one transaction; gives its id. */
+/** How long a placed order is remembered for the quota: far longer than the quota looks back. */
+const PLACED_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** Stores the order in one transaction, with the record of its placing; gives its id. */
 export function insertOrder(db: Db, order: NewOrder): number {
   return db.transaction(() => {
+    const at = order.createdAt.getTime();
+    db.prepare('DELETE FROM order_placed WHERE client_id = ? AND at <= ?').run(
+      order.clientId,
+      at - PLACED_KEPT_MS,
+    );
+    db.prepare('INSERT INTO order_placed (client_id, at) VALUES (?, ?)').run(order.clientId, at);
     const orderId = Number(
       db
         .prepare(
           'INSERT INTO shop_order (client_id, shop_id, name, pickup_time, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(order.clientId, order.shopId, order.name, order.pickupTime, order.createdAt.getTime())
-        .lastInsertRowid,
+        .run(order.clientId, order.shopId, order.name, order.pickupTime, at).lastInsertRowid,
     );
     const insertLine = db.prepare(
       `INSERT INTO order_line (order_id, position, art_id, pack_id, title, image, category, step, units, cost, count)

@@ -527,3 +527,94 @@ export function seedBigShop(db: Db, shopId: number, n: number): number {
   })();
   return shopId;
 }
+
+export interface BusyClientSeed {
+  id: number;
+  /** Nine digits after +380, as the app sends the phone. */
+  phone: string;
+  messages?: number;
+  /** Each of three to six lines of `shopId`'s catalogue, drinks and snacks alike. */
+  orders?: number;
+  shopId?: number;
+  now?: Date;
+}
+
+/**
+ * A client with an online shop, a card and as many messages and earlier orders
+ * as asked, for timing the screens that list them. Messages are a day apart,
+ * newest first; orders take the shop's items at their catalogue price.
+ */
+export function seedBusyClient(db: Db, seed: BusyClientSeed): number {
+  const { id, phone, messages = 0, orders = 0, shopId = SEED_SHOP_IDS[0], now = new Date() } = seed;
+  const day = 24 * 60 * 60 * 1000;
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO client (id, phone, first_name, last_name, birthday, card_code, bonus_sum,
+         bonus_desc, bonus_val, shop_visible, created_at)
+       VALUES (?, ?, 'Марія', 'Бондар', '01-06-1988', ?, 120, 'Ваша знижка', '5%', 1, ?)`,
+    ).run(id, phone, `48200${String(id).padStart(8, '0')}`, now.toISOString());
+    const insertMessage = db.prepare(
+      'INSERT INTO message (client_id, send_date, text, pic_name) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < messages; i++) {
+      insertMessage.run(
+        id,
+        kyivDateTime(new Date(now.getTime() - (i + 1) * day)),
+        `Повідомлення №${i + 1}: на вашій картці нараховано ${(i % 9) + 1}0 бонусів за покупку.`,
+        i % 3 === 0 ? 'promo-1.svg' : null,
+      );
+    }
+    const items = db
+      .prepare(
+        `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.image, p.category, p.step,
+                p.units, s.cost
+         FROM shop_item s JOIN product p ON p.art_id = s.art_id
+         WHERE s.shop_id = ? AND p.bottle_type IS NULL AND p.pack_id <> ? ORDER BY s.position`,
+      )
+      .all(shopId, COMPULSORY_PACK_ID) as {
+      artId: number;
+      packId: number;
+      title: string;
+      image: string;
+      category: string;
+      step: number;
+      units: string;
+      cost: number;
+    }[];
+    const insertOrder = db.prepare(
+      'INSERT INTO shop_order (client_id, shop_id, name, pickup_time, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertLine = db.prepare(
+      `INSERT INTO order_line (order_id, position, art_id, pack_id, title, image, category, step, units, cost, count)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let i = 0; i < orders && items.length > 0; i++) {
+      const at = new Date(now.getTime() - (orders - i) * day);
+      const orderId = insertOrder.run(
+        id,
+        shopId,
+        `№${i + 1}`,
+        kyivDateTime(at),
+        at.getTime(),
+      ).lastInsertRowid;
+      const lines = 3 + (i % 4);
+      for (let position = 0; position < lines; position++) {
+        const item = items[(i * 7 + position * 3) % items.length]!;
+        insertLine.run(
+          orderId,
+          position,
+          item.artId,
+          item.packId,
+          item.title,
+          item.image,
+          item.category,
+          item.step,
+          item.units,
+          item.cost,
+          item.step * (1 + (position % 2)),
+        );
+      }
+    }
+  })();
+  return id;
+}

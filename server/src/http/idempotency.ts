@@ -38,7 +38,10 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return value;
 }
 
-/** A digest of the parsed body that does not depend on member order or spacing. */
+/**
+ * A digest of the order as its schema read it (so of bounded depth), which does
+ * not depend on member order or spacing.
+ */
 export function bodyFingerprint(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('base64url');
 }

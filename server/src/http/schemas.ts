@@ -34,3 +34,28 @@ export const coordinate = (limit: number) =>
     .pipe(z.number().finite().min(-limit).max(limit));
 
 export const shortText = (max: number) => z.string().max(max);
+
+/**
+ * What no typed text holds: controls, lone surrogates, line and paragraph
+ * separators, and format characters (bidi overrides and marks, zero-width
+ * spaces, the byte order mark), which make a stored name read otherwise than
+ * it is. A zero-width joiner between two pictographs is let through: it is how
+ * one emoji is made of several.
+ */
+const NOT_TYPED =
+  /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?!(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D(?=\p{Extended_Pictographic}))\p{Cf}/u;
+/** The same, with line breaks and tabs allowed. */
+const NOT_TYPED_IN_LINES =
+  /[\p{Cs}\p{Zl}\p{Zp}]|(?![\n\r\t])\p{Cc}|(?!(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D(?=\p{Extended_Pictographic}))\p{Cf}/u;
+
+/**
+ * Text a customer typed, kept in NFC, so that one name is one string however the
+ * keyboard composed it; text holding anything no one types is refused. A line
+ * is trimmed; text of several `lines` is kept as typed.
+ */
+export const customerText = (max: number, { lines = false, required = false } = {}) =>
+  (lines ? z.string() : z.string().trim())
+    .min(required ? 1 : 0)
+    .max(max)
+    .transform((text) => text.normalize('NFC'))
+    .refine((text) => !(lines ? NOT_TYPED_IN_LINES : NOT_TYPED).test(text));

@@ -42,6 +42,20 @@ export function appCsp(tileHost: string, sources: CspSources = {}): string {
   ].join('; ');
 }
 
+/**
+ * Of the powerful features, the page uses only the position (shop selection and
+ * the map); nothing it embeds may ask for any of them.
+ */
+export const PERMISSIONS_POLICY =
+  'camera=(), geolocation=(self), microphone=(), payment=(), usb=()';
+
+/**
+ * The page gets a browsing context group of its own, so a page that opened it
+ * cannot reach into it; the popups it opens itself (Google sign-in on the web)
+ * still report back to it.
+ */
+export const OPENER_POLICY = 'same-origin-allow-popups';
+
 /** A year, the span that browsers' preload lists ask for. */
 export const HSTS = 'max-age=31536000; includeSubDomains';
 
@@ -58,6 +72,8 @@ export function registerSecurityHeaders(
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    reply.header('Cross-Origin-Opener-Policy', OPENER_POLICY);
     return payload;
   });
 }

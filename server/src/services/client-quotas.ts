@@ -23,7 +23,8 @@ export const MAX_DEVICE_TOKENS = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 const COUNTS = {
-  orders: 'SELECT COUNT(*) FROM shop_order WHERE client_id = ? AND created_at > ?',
+  // Orders deleted from the history still count: they were placed.
+  orders: 'SELECT COUNT(*) FROM order_placed WHERE client_id = ? AND at > ?',
   wishes: 'SELECT COUNT(*) FROM wish WHERE client_id = ? AND created_at > ?',
   deviceTokens: 'SELECT COUNT(*) FROM device_token WHERE client_id = ? AND updated_at > ?',
 } as const;

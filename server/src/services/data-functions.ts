@@ -5,7 +5,7 @@ import { clientById } from '../db/clients.ts';
 import { messagesFor, promoPictures, salesOf, storeWish } from '../db/loyalty.ts';
 import { allShops } from '../db/shops.ts';
 import { Refusal } from '../http/context.ts';
-import { coordinate, parsed, shortText } from '../http/schemas.ts';
+import { coordinate, customerText, parsed, shortText } from '../http/schemas.ts';
 import { withinHourlyQuota } from './client-quotas.ts';
 import { saveDeviceTokenFor } from './device-tokens.ts';
 import { forClient, NO_DATA, type MainFunction } from './main-function.ts';
@@ -38,7 +38,7 @@ const getPictures = forClient(({ ctx, params }) => {
 const getMessages = forClient(({ ctx, session }) => messagesFor(ctx.db, session.clientId));
 
 const sendWishes = forClient(({ ctx, params, session }) => {
-  const { wishes } = parsed(z.object({ wishes: z.string().max(2000) }), params);
+  const { wishes } = parsed(z.object({ wishes: customerText(2000, { lines: true }) }), params);
   // The app sends the field as typed, empty included; a blank wish is answered but not kept.
   if (wishes.trim() !== '') {
     if (!withinHourlyQuota(ctx.db, 'wishes', session.clientId, ctx.quotas.wishesPerHour, ctx.now()))

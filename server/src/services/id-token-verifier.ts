@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import {
   createLocalJWKSet,
   createRemoteJWKSet,
+  decodeJwt,
   jwtVerify,
   type JSONWebKeySet,
   type JWTVerifyGetKey,
@@ -36,9 +37,20 @@ export interface GoogleVerifierSettings {
 
 const MAX_PROOF_LENGTH = 8192;
 
+/** Google's ID tokens live an hour; one that claims to be older, or from the future, is refused. */
+export const MAX_ID_TOKEN_AGE_S = 60 * 60;
+/** Clocks differ a little: `exp` and `iat` are held with this much give. */
+const CLOCK_TOLERANCE_S = 30;
+
+/**
+ * Keys fetched over plain http could be swapped on the way, and with them
+ * whose tokens are believed: a key set at an address is fetched over https only.
+ */
 function keySet(keys: string | JSONWebKeySet): JWTVerifyGetKey {
   if (typeof keys !== 'string') return createLocalJWKSet(keys);
-  if (/^https?:\/\//.test(keys)) return createRemoteJWKSet(new URL(keys));
+  if (/^https:\/\//i.test(keys)) return createRemoteJWKSet(new URL(keys));
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(keys))
+    throw new Error(`Google's key set must come over https, not from ${keys}`);
   return createLocalJWKSet(JSON.parse(readFileSync(keys, 'utf8')) as JSONWebKeySet);
 }
 
@@ -54,8 +66,14 @@ export function googleIdTokenVerifier(settings: GoogleVerifierSettings): IdToken
           audience: settings.clientId,
           algorithms: ['RS256'],
           requiredClaims: ['exp', 'sub'],
+          maxTokenAge: MAX_ID_TOKEN_AGE_S,
+          clockTolerance: CLOCK_TOLERANCE_S,
           currentDate: settings.now(),
         });
+        // A token made out to several audiences counts only when it was issued to this app
+        // (a single audience is this app already; Google's phone sign-in names the phone app in azp).
+        const audiences = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
+        if (audiences.length > 1 && payload['azp'] !== settings.clientId) return false;
         return payload.sub === accountId;
       } catch {
         return false;
@@ -81,4 +99,18 @@ export async function socialProofHolds(
   const verifier = typeId === '1' ? verifiers.facebook : verifiers.google;
   if (!verifier || typeof proof !== 'string') return false;
   return verifier.verify(proof, accountId);
+}
+
+/**
+ * Until when a proof that was accepted stays usable: its `exp`, or the longest
+ * an ID token lives when it names none that can be read.
+ */
+export function proofExpiresAt(proof: string, now: Date): number {
+  try {
+    const { exp } = decodeJwt(proof);
+    if (typeof exp === 'number') return exp * 1000;
+  } catch {
+    // Not a JWT: another provider's proof.
+  }
+  return now.getTime() + MAX_ID_TOKEN_AGE_S * 1000;
 }

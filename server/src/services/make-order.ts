@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { insertOrder, type StoredLine } from '../db/orders.ts';
 import { shopExists } from '../db/shops.ts';
 import type { ServiceContext } from '../http/context.ts';
+import { customerText } from '../http/schemas.ts';
 import type { OrderAnswer } from '../http/idempotency.ts';
 import { withinHourlyQuota } from './client-quotas.ts';
 import { checkOrderLines } from './order-lines-check.ts';
@@ -16,30 +17,42 @@ const money = z.number().finite().min(0).max(1_000_000);
 const quantity = z.number().finite().positive().max(1000);
 const text = (max: number) => z.string().max(max);
 
-const bottleSchema = z.looseObject({
-  packId: z.number().int().positive(),
-  step: z.number().finite().positive().max(100),
-  cost: money,
-  count: z.number().int().min(0).max(1000),
-  title: text(200).optional(),
-});
+/**
+ * A line carries every field of the catalogue or history item it was copied
+ * from, so members beyond those read here are let through, but only as plain
+ * values: nothing nested rides along into the stored key's fingerprint.
+ */
+const plainValue = z.union([z.string().max(4000), z.number().finite(), z.boolean(), z.null()]);
 
-const lineSchema = z.looseObject({
-  artId: z.number().int().positive(),
-  title: text(200),
-  cost: money,
-  count: quantity,
-  packId: z.number().int().positive(),
-  category: text(20).optional(),
-  image: text(200).optional(),
-  step: z.number().finite().positive().max(100).optional(),
-  units: text(20).optional(),
-  bottles: z.array(bottleSchema).max(20).optional().nullable(),
-});
+const bottleSchema = z
+  .object({
+    packId: z.number().int().positive(),
+    step: z.number().finite().positive().max(100),
+    cost: money,
+    count: z.number().int().min(0).max(1000),
+    title: text(200).optional(),
+  })
+  .catchall(plainValue);
 
-export const orderSchema = z.object({
+const lineSchema = z
+  .object({
+    artId: z.number().int().positive(),
+    title: text(200),
+    cost: money,
+    count: quantity,
+    packId: z.number().int().positive(),
+    category: text(20).optional(),
+    image: text(200).optional(),
+    step: z.number().finite().positive().max(100).optional(),
+    units: text(20).optional(),
+    bottles: z.array(bottleSchema).max(20).optional().nullable(),
+  })
+  .catchall(plainValue);
+
+/** The members the app sends, and no others. */
+export const orderSchema = z.strictObject({
   orderType: z.literal('Shiping'),
-  OrderName: text(200),
+  OrderName: customerText(200),
   clntId: z.number().int().min(0).optional().nullable(),
   sareaId: z.number().int().positive(),
   orderTime: z.string().max(40),

@@ -3,7 +3,13 @@
  * client chose is taken from the order (which item, how much, which containers);
  * what the item is and what it costs comes from the catalogue.
  */
-import { catalogueOf } from '../db/catalogue.ts';
+import {
+  BEER_BOTTLE_TYPE,
+  containerTypeFor,
+  isWholeSteps,
+  WINE_BOTTLE_TYPE,
+} from '../../../src/app/core/contracts/index.ts';
+import { catalogueOf, type CatalogueRow } from '../db/catalogue.ts';
 import type { Db } from '../db/database.ts';
 import type { StoredBottle, StoredLine } from '../db/orders.ts';
 
@@ -21,20 +27,11 @@ export interface SentLine {
   bottles?: SentBottle[] | null | undefined;
 }
 
-/** Containers are the catalogue items of these kinds (wine, beer). */
-const CONTAINER_TYPES = [1, 2];
 const EPSILON = 1e-6;
 
 /** A price in hryvnias, as the app sends it, equals a catalogue price in hundredths. */
 export function samePrice(hryvnias: number, hundredths: number): boolean {
   return Math.abs(hryvnias * 100 - hundredths) < EPSILON;
-}
-
-/** A whole, positive number of steps, allowing for binary fractions (0.3 / 0.1). */
-export function isWholeSteps(count: number, step: number): boolean {
-  if (!(count > 0) || !(step > 0)) return false;
-  const steps = count / step;
-  return Math.round(steps) >= 1 && Math.abs(steps - Math.round(steps)) < EPSILON;
 }
 
 /** The lines as they are to be stored, or null when any line is not what the shop sells. */
@@ -43,7 +40,7 @@ export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): Stor
   const byArtId = new Map(catalogue.map((row) => [row.artId, row]));
   const containers = new Map(
     catalogue
-      .filter((row) => row.bottleType !== null && CONTAINER_TYPES.includes(row.bottleType))
+      .filter((row) => row.bottleType === BEER_BOTTLE_TYPE || row.bottleType === WINE_BOTTLE_TYPE)
       .map((row) => [row.packId, row]),
   );
   const checked: StoredLine[] = [];
@@ -51,12 +48,14 @@ export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): Stor
     const item = byArtId.get(line.artId);
     if (!item || item.packId !== line.packId || !samePrice(line.cost, item.cost)) return null;
     if (!isWholeSteps(line.count, item.step)) return null;
+    const kind = containerTypeFor(item.category);
     const bottles: StoredBottle[] = [];
     for (const bottle of line.bottles ?? []) {
       // The app lists every container it offered; those not chosen carry 0.
       if (bottle.count === 0) continue;
       const container = containers.get(bottle.packId);
-      if (!container || !samePrice(bottle.cost, container.cost)) return null;
+      if (!container || container.bottleType !== kind || !samePrice(bottle.cost, container.cost))
+        return null;
       if (!Number.isInteger(bottle.count) || bottle.count < 0) return null;
       bottles.push({
         packId: container.packId,
@@ -66,6 +65,7 @@ export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): Stor
         count: bottle.count,
       });
     }
+    if (bottles.length === 0 && fillsAContainer(line.count, kind, containers)) return null;
     checked.push({
       artId: item.artId,
       packId: item.packId,
@@ -80,4 +80,19 @@ export function checkOrderLines(db: Db, shopId: number, lines: SentLine[]): Stor
     });
   }
   return checked;
+}
+
+/**
+ * Whether the app would have chosen containers for a draft quantity: it fills
+ * the quantity with the shop's containers of its kind and leaves bare only a
+ * rest smaller than the smallest of them.
+ */
+function fillsAContainer(
+  count: number,
+  kind: number | null,
+  containers: Map<number, CatalogueRow>,
+): boolean {
+  if (kind === null) return false;
+  const sizes = [...containers.values()].filter((c) => c.bottleType === kind).map((c) => c.step);
+  return sizes.length > 0 && count >= Math.min(...sizes) - EPSILON;
 }

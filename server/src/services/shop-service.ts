@@ -43,7 +43,7 @@ export const shopService: FastifyPluginAsync = async (app) => {
     const answer =
       key === null
         ? { ...place(), replayed: false }
-        : placeOnce(ctx.db, ctx.now(), { clientId, key, body: request.body }, place);
+        : placeOnce(ctx.db, ctx.now(), { clientId, key, body: order }, place);
     if (answer.orderId !== undefined) request.log.info({ orderId: answer.orderId }, 'order stored');
     if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
     return noStore(reply).code(answer.httpStatus).send({ status: answer.status });

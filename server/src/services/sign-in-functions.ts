@@ -1,6 +1,10 @@
 /** The sign-in functions of the main client service, each at its own address under "Autorization/". */
 import { z } from 'zod';
-import type { ClientKeyData, ValidateOtpData } from '../../../src/app/core/contracts/index.ts';
+import {
+  isEmailAddress,
+  type ClientKeyData,
+  type ValidateOtpData,
+} from '../../../src/app/core/contracts/index.ts';
 import {
   cardCodeTaken,
   clientById,
@@ -11,13 +15,14 @@ import {
   nextClientId,
   socialIdTaken,
 } from '../db/clients.ts';
+import { firstUseOfIdToken } from '../db/used-id-tokens.ts';
 import { clientAddressKey } from '../http/client-address.ts';
 import { Refusal } from '../http/context.ts';
-import { parsed, idValue, phoneDigits } from '../http/schemas.ts';
+import { customerText, idValue, parsed, phoneDigits } from '../http/schemas.ts';
 import { isAdultBirthday } from './adult-birthday.ts';
 import { cardCodeFor } from './card-code.ts';
 import { clientProperties, knownPhoneProperties } from './client-properties.ts';
-import { ID_TOKEN_HEADER, socialProofHolds } from './id-token-verifier.ts';
+import { ID_TOKEN_HEADER, proofExpiresAt, socialProofHolds } from './id-token-verifier.ts';
 import { forAnyone, forClient, forSession, NO_DATA, type MainFunction } from './main-function.ts';
 import { bearerToken } from './tokens.ts';
 
@@ -38,11 +43,15 @@ const validateExistsKey = forAnyone(async ({ ctx, params, request }) => {
     };
     return answer;
   }
-  // Without the provider's proof a linked account is answered like an unknown one.
-  if (!(await socialProofHolds(ctx.social, typeId, request.headers[ID_TOKEN_HEADER], authKey)))
-    return NO_DATA;
+  // Without the provider's proof a linked account is answered like an unknown one,
+  // and so is a proof that has opened a session already.
+  const proof = request.headers[ID_TOKEN_HEADER];
+  if (!(await socialProofHolds(ctx.social, typeId, proof, authKey))) return NO_DATA;
   const row = clientBySocialId(ctx.db, typeId, authKey);
   if (!row) return NO_DATA;
+  const now = ctx.now();
+  const proofText = proof as string;
+  if (!firstUseOfIdToken(ctx.db, proofText, proofExpiresAt(proofText, now), now)) return NO_DATA;
   const answer: ClientKeyData = {
     FullClientProperties: [clientProperties(row, false)],
     Token: [{ TokenStr: ctx.tokens.issue(row.phone, row.id) }],
@@ -98,15 +107,14 @@ const connectSocial = forClient(async ({ ctx, params, request, session }) => {
 });
 
 const nullableText = (max: number) => z.string().trim().max(max).nullable().optional();
-const requiredText = (max: number) => z.string().trim().min(1).max(max);
 
 const registrationSchema = z.object({
   clntId: z.number().int().min(0).optional().nullable(),
   phone: phoneDigits,
-  FirstName: requiredText(100),
-  FatherName: requiredText(100),
-  LastName: requiredText(100),
-  email: requiredText(254),
+  FirstName: customerText(100, { required: true }),
+  FatherName: customerText(100, { required: true }),
+  LastName: customerText(100, { required: true }),
+  email: z.string().trim().refine(isEmailAddress),
   metaId: nullableText(200),
   googleId: nullableText(200),
   birthday: z.string().regex(/^\d{2}-\d{2}-\d{4}$/),

@@ -6,7 +6,8 @@ import { clientResolver } from './client-resolver';
 import { MainTabPage } from './main-tab-page/main-tab-page';
 // The shop button of the first tab, shared with the shop's screens, comes with
 // the frame: as a chunk of its own (and the cart glyph's below it) it was two
-// more round trips before the home screen showed.
+// more round trips before the home screen showed. e2e/chunk-contents.test.ts fails
+// when it moves.
 import '../ui/shop-button/shop-button';
 
 /** The main tab frame and every screen of a signed-in client, each loaded on first use. */

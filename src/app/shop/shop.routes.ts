@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { afterTheTap } from '../core/lifecycle/after-the-tap';
 import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
 import { retryingImport } from '../core/shell/retrying-import';
+import { leaveShopGuard } from './shop-contents/leave-shop-guard';
 
 /** The next steps of the pre-order road: their code is fetched ahead in idle time. */
 const ahead = { [PRELOAD_WHEN_IDLE]: true };
@@ -20,6 +21,7 @@ export const SHOP_ROUTES: Routes = [
     path: 'shop/content',
     data: ahead,
     resolve: { tapEnded: afterTheTap },
+    canDeactivate: [leaveShopGuard],
     loadComponent: retryingImport(
       () => import('./shop-contents/shop-contents'),
       (m) => m.ShopContents,

@@ -4,7 +4,7 @@ import { signInGuard } from '../core/shell/sign-in-guard';
 // What the login screen shares with later screens comes with these routes, in the
 // start-up bundle. As chunks of their own, these would be asked for only once the
 // screen's own chunk had arrived and been read: one more round trip before the age
-// gate shows on a slow network.
+// gate shows on a slow network. e2e/chunk-contents.test.ts fails when they move.
 import '../core/api/api-service';
 import '../core/api/response-data';
 import '../core/ionic/ion-button';

@@ -119,6 +119,11 @@ describe('pickupStep', () => {
     ['summary', { kind: 'answered', accepted: true }],
     ['time', { kind: 'pick-date', date: TOMORROW }],
     ['sent', { kind: 'no-answer' }],
+    ['offer', { kind: 'send', now: at(14, 30) }],
+    ['offer', { kind: 'change-date' }],
+    ['summary', { kind: 'keep-placed' }],
+    ['sending', { kind: 'send-anyway' }],
+    ['summary', { kind: 'found-placed' }],
     ['refused', { kind: 'move-time', value: `${TOMORROW}T11:20:00` }],
     ['date', { kind: 'confirm-time', now: at(14, 30) }],
   ];

@@ -17,9 +17,12 @@ import {
  * - time: the wheel of the picked date, which already holds a time to confirm
  * - summary: the order to check, name and send
  * - sending: the summary while the order is under way
+ * - offer: a changed order would follow one that may be placed, and the history
+ *   holds that one: it is offered before anything else goes out
  * - sent / refused: the outcome panel, until the app leaves the shop
  */
-export type PickupStep = 'start' | 'date' | 'time' | 'summary' | 'sending' | 'sent' | 'refused';
+export type PickupStep =
+  'start' | 'date' | 'time' | 'summary' | 'sending' | 'offer' | 'sent' | 'refused';
 
 export interface PickupState {
   step: PickupStep;
@@ -31,6 +34,8 @@ export interface PickupState {
   time: string;
   /** The chosen time had left the window when the customer confirmed it. */
   timePassed: boolean;
+  /** The shop refused the lines, and the cart was brought to today's catalogue. */
+  cartUpdated: boolean;
 }
 
 export type PickupMove =
@@ -43,13 +48,17 @@ export type PickupMove =
   | { kind: 'send'; now: Date }
   | { kind: 'answered'; accepted: boolean }
   | { kind: 'no-answer' }
+  | { kind: 'found-placed' }
+  | { kind: 'keep-placed' }
+  | { kind: 'send-anyway' }
+  | { kind: 'cart-updated' }
   | { kind: 'finish' };
 
 /** The preset time of another day. */
 const OTHER_DAY_DEFAULT_TIME = '09:30';
 
 export function pickupStart(clock: PickupClock): PickupState {
-  return { step: 'start', clock, date: '', time: '', timePassed: false };
+  return { step: 'start', clock, date: '', time: '', timePassed: false, cartUpdated: false };
 }
 
 /** "HH:mm" of the time on the wheel. */
@@ -83,6 +92,14 @@ export function pickupStep(state: PickupState, move: PickupMove): PickupState {
       return step === 'sending' ? { ...state, step: move.accepted ? 'sent' : 'refused' } : state;
     case 'no-answer':
       return step === 'sending' ? { ...state, step: 'summary' } : state;
+    case 'cart-updated':
+      return step === 'sending' ? { ...state, step: 'summary', cartUpdated: true } : state;
+    case 'found-placed':
+      return step === 'sending' ? { ...state, step: 'offer' } : state;
+    case 'keep-placed':
+      return step === 'offer' ? { ...state, step: 'sent' } : state;
+    case 'send-anyway':
+      return step === 'offer' ? { ...state, step: 'sending' } : state;
     case 'finish':
       return pickupStart(state.clock);
   }
@@ -98,7 +115,7 @@ function withDate(state: PickupState, date: string): PickupState {
 }
 
 function toCalendar(state: PickupState): PickupState {
-  return { ...state, step: 'date', date: '', timePassed: false };
+  return { ...state, step: 'date', date: '', timePassed: false, cartUpdated: false };
 }
 
 /**

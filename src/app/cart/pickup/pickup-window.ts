@@ -1,16 +1,22 @@
 /**
- * When an order can be picked up, as the device's clock sees it. The shop works
- * 08:00–21:30; today starts half an hour from now, and from 21:00 on the first
- * day offered is tomorrow. The pickers read the wall-clock time of their bound
- * texts and ignore the offset written after them.
+ * When an order can be picked up, as the device's clock sees it: the chooser's
+ * side of the pickup rule that the shop service also holds orders to
+ * (`core/contracts`). The pickers read the wall-clock time of their bound texts
+ * and ignore the offset written after them.
  */
+import {
+  earliestPickupDay,
+  earliestPickupTimeToday,
+  isOfferedPickup,
+  OTHER_DAY_FIRST_PICKUP,
+  OTHER_DAY_LAST_PICKUP,
+  pickupTimesBetween,
+  TODAY_LAST_PICKUP,
+  type WallTime,
+} from '../../core/contracts';
 import { formatYearMonthDay, twoDigits } from '../../core/dates/calendar-date';
 
-export const PICKUP_HOUR_VALUES = '8,9,10,11,12,13,14,15,16,17,18,19,20,21';
-export const PICKUP_MINUTE_VALUES = '0,10,20,30,40,50';
-/** From this hour on, today can no longer be picked. */
-const LAST_ORDER_HOUR = 21;
-const LEAD_MINUTES = 30;
+export { PICKUP_HOUR_VALUES, PICKUP_MINUTE_VALUES } from '../../core/contracts';
 
 export interface HourMinute {
   hours: string;
@@ -22,38 +28,43 @@ export interface TimeWindow {
   max: string;
 }
 
+/** The device clock's reading of `now`. */
+export function wallTimeOf(now: Date): WallTime {
+  return {
+    day: formatYearMonthDay(now),
+    time: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
+  };
+}
+
 /** The earliest date of the date picker, "YYYY-MM-DD". */
 export function earliestPickupDate(now: Date): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (now.getHours() >= LAST_ORDER_HOUR) day.setDate(day.getDate() + 1);
-  return formatYearMonthDay(day);
+  return earliestPickupDay(wallTimeOf(now));
 }
 
 /** Now plus half an hour, not rounded: the picker itself offers only ten-minute marks. */
 export function earliestTimeToday(now: Date): HourMinute {
-  let hours = now.getHours();
-  let minutes = now.getMinutes() + LEAD_MINUTES;
-  if (minutes >= 60) {
-    hours += Math.floor(minutes / 60);
-    minutes %= 60;
-  }
-  hours %= 24;
-  return { hours: twoDigits(hours), minutes: twoDigits(minutes) };
+  const [hours, minutes] = earliestPickupTimeToday(wallTimeOf(now)).split(':') as [string, string];
+  return { hours, minutes };
 }
 
 export function todayTimeWindow(today: string, earliest: HourMinute): TimeWindow {
   return {
     min: `${today}T${earliest.hours}:${earliest.minutes}:00+03:00`,
-    max: `${today}T21:30:00`,
+    max: `${today}T${TODAY_LAST_PICKUP}:00`,
   };
 }
 
 export function otherDayTimeWindow(day: string): TimeWindow {
-  return { min: `${day}T08:30:00+03:00`, max: `${day}T20:30:00+03:00` };
+  return {
+    min: `${day}T${OTHER_DAY_FIRST_PICKUP}:00+03:00`,
+    max: `${day}T${OTHER_DAY_LAST_PICKUP}:00+03:00`,
+  };
 }
 
 /** What the chooser offers as seen at one moment of the device clock. */
 export interface PickupClock {
+  /** The moment it was read. */
+  now: WallTime;
   /** Today, "YYYY-MM-DD". */
   today: string;
   /** The earliest date the calendar offers, "YYYY-MM-DD". */
@@ -64,6 +75,7 @@ export interface PickupClock {
 export function pickupClockAt(now: Date): PickupClock {
   const today = formatYearMonthDay(now);
   return {
+    now: wallTimeOf(now),
     today,
     minDate: earliestPickupDate(now),
     todayWindow: todayTimeWindow(today, earliestTimeToday(now)),
@@ -81,7 +93,7 @@ export function timeWindowOf(clock: PickupClock, day: string): TimeWindow {
  * the window of the moment it opened, so a choice made then can have passed.
  */
 export function isStillOffered(clock: PickupClock, day: string, time: string): boolean {
-  return day >= clock.minDate && offeredTimes(timeWindowOf(clock, day)).includes(time);
+  return isOfferedPickup(clock.now, { day, time });
 }
 
 /**
@@ -89,14 +101,5 @@ export function isStillOffered(clock: PickupClock, day: string, time: string): b
  * inside a window (the wall-clock part of its texts).
  */
 export function offeredTimes(window: TimeWindow): string[] {
-  const min = window.min.slice(11, 16);
-  const max = window.max.slice(11, 16);
-  const times: string[] = [];
-  for (const h of PICKUP_HOUR_VALUES.split(',')) {
-    for (const m of PICKUP_MINUTE_VALUES.split(',')) {
-      const time = `${twoDigits(Number(h))}:${twoDigits(Number(m))}`;
-      if (time >= min && time <= max) times.push(time);
-    }
-  }
-  return times;
+  return pickupTimesBetween(window.min.slice(11, 16), window.max.slice(11, 16));
 }

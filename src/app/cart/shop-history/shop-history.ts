@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../core/ionic/alert-controller';
-import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { itemPictureUrl } from '../../core/api/shop-address';
 import { HistoryRecord } from '../../core/contracts';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
@@ -17,7 +14,9 @@ import { RoundIconButton } from '../round-icon-button/round-icon-button';
 import { PickupReminders } from '../../core/reminders/pickup-reminders';
 import { orderKey } from '../../core/reminders/reminder-plan';
 
-type ShownRecord = HistoryRecord & { isOpen?: boolean };
+/** More orders than a phone's first screen shows; the rest follow a batch per paint. */
+export const FIRST_SCREEN_ORDERS = 8;
+const ORDERS_PER_PAINT = 10;
 
 /** The service answered the deletion but kept the order; without a word the bin button seems broken. */
 export const NOT_DELETED_HEADER = 'Замовлення не видалено';
@@ -30,7 +29,7 @@ export const NOT_DELETED_MESSAGE = 'Сервіс не видалив це зам
  */
 @Component({
   selector: 'app-shop-history',
-  imports: [IonContent, IonButton, IonIcon, RoundIconButton],
+  imports: [IonContent, RoundIconButton],
   templateUrl: './shop-history.html',
   styleUrl: './shop-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,12 +42,18 @@ export class ShopHistory {
   private readonly alerts = inject(AlertController);
   private readonly reminders = inject(PickupReminders);
 
-  protected readonly historyList = signal<ShownRecord[]>([]);
+  protected readonly historyList = signal<HistoryRecord[]>([]);
+  private readonly rows = incrementalList(() => this.historyList().length, {
+    first: FIRST_SCREEN_ORDERS,
+    step: ORDERS_PER_PAINT,
+  });
+  protected readonly shownOrders = computed(() => this.historyList().slice(0, this.rows.built()));
+  /** The unfolded orders of the list loaded last; a reload shows them all folded. */
+  private readonly unfolded = signal<ReadonlySet<HistoryRecord>>(new Set());
   /** Stays set after a first load that failed: the cart keeps moving, without its text. */
   protected readonly isLoad = signal(true);
 
   constructor() {
-    addIcons({ trashOutline, informationCircleOutline });
     this.load();
   }
 
@@ -60,12 +65,19 @@ export class ShopHistory {
     return capitalizeWords(text);
   }
 
-  protected toggle(record: ShownRecord): void {
-    record.isOpen = !record.isOpen;
-    this.historyList.set([...this.historyList()]);
+  protected isOpen(record: HistoryRecord): boolean {
+    return this.unfolded().has(record);
   }
 
-  protected repeat(record: ShownRecord): void {
+  protected toggle(record: HistoryRecord): void {
+    this.unfolded.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(record)) next.add(record);
+      return next;
+    });
+  }
+
+  protected repeat(record: HistoryRecord): void {
     this.contentShopService
       .getCards()
       .pipe(take(1))
@@ -77,7 +89,7 @@ export class ShopHistory {
     void this.navController.navigateForward('/main-page/shop/content/cart');
   }
 
-  protected remove(record: ShownRecord): void {
+  protected remove(record: HistoryRecord): void {
     this.historyService.deleteOrder(record.orderId).subscribe({
       next: (answer) => {
         if (answer?.status !== 200) {
@@ -114,6 +126,8 @@ export class ShopHistory {
         const records = Array.isArray(answer?.data) ? answer.data : [];
         // An entry that is not a record cannot be listed.
         this.historyList.set(records.filter((record) => !!record && typeof record === 'object'));
+        this.unfolded.set(new Set());
+        this.rows.restart();
         this.isLoad.set(false);
       },
       // the interceptor has alerted; a first load that failed keeps the loading cart

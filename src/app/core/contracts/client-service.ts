@@ -34,6 +34,16 @@ export const AUTH_KEY_PHONE: AuthKeyType = '0';
 export const AUTH_KEY_FACEBOOK: AuthKeyType = '1';
 export const AUTH_KEY_GOOGLE: AuthKeyType = '2';
 
+/**
+ * How the sign-in service treats one-time codes, which the code step tells the
+ * customer about (the local services hold codes to the same): a code lives
+ * 5 minutes and takes 5 wrong tries, and asking again within a minute of the
+ * last code sends nothing, as that code may still be on its way.
+ */
+export const OTP_LIFETIME_MS = 5 * 60 * 1000;
+export const OTP_WRONG_TRIES = 5;
+export const OTP_RESEND_AFTER_MS = 60 * 1000;
+
 /** `data` of "Autorization/ValidateOTP". */
 export interface ValidateOtpData {
   valid: boolean;

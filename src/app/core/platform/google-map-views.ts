@@ -11,6 +11,10 @@ import type { MapCreateOptions, MapMarker, MapView, MapViews } from './map-view'
 export class GoogleMapViews implements MapViews {
   constructor(private readonly document: Document = globalThis.document) {}
 
+  prepare(): void {
+    import('@capacitor/google-maps').catch(() => undefined);
+  }
+
   async create(options: MapCreateOptions): Promise<MapView> {
     const { GoogleMap } = await import('@capacitor/google-maps');
     const host = this.document.createElement('capacitor-google-map');

@@ -47,16 +47,21 @@ const MAP_STYLE = `
  * loaded with the first map, so it stays out of the start-up bundle.
  */
 export class LeafletMapViews implements MapViews {
+  private leaflet?: Promise<typeof Leaflet>;
+
   constructor(
     private readonly tilesUrl: string,
     private readonly document: Document = globalThis.document,
   ) {}
 
+  prepare(): void {
+    this.loadStyles();
+    void this.library().catch(() => undefined);
+  }
+
   async create(options: MapCreateOptions): Promise<MapView> {
     this.loadStyles();
-    const loaded = await import('leaflet');
-    // Leaflet is a CommonJS module; once bundled its exports sit on `default`.
-    const L = ((loaded as { default?: typeof Leaflet }).default ?? loaded) as typeof Leaflet;
+    const L = await this.library();
     const map = L.map(options.element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
@@ -83,6 +88,16 @@ export class LeafletMapViews implements MapViews {
       throw error;
     }
     return new LeafletMapView(L, map);
+  }
+
+  private library(): Promise<typeof Leaflet> {
+    this.leaflet ??= import('leaflet').then(
+      // Leaflet is a CommonJS module; once bundled its exports sit on `default`.
+      (loaded) => ((loaded as { default?: typeof Leaflet }).default ?? loaded) as typeof Leaflet,
+    );
+    // A fetch that failed is tried again by the next map.
+    this.leaflet.catch(() => (this.leaflet = undefined));
+    return this.leaflet;
   }
 
   private loadStyles(): void {

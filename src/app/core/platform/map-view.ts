@@ -26,4 +26,12 @@ export interface MapView {
 /** Makes the interactive map views that screens draw into their own elements. */
 export abstract class MapViews {
   abstract create(options: MapCreateOptions): Promise<MapView>;
+
+  /**
+   * Starts fetching what a map needs while the screen gathers its position and
+   * places, so that `create` need not wait for it afterwards.
+   */
+  prepare(): void {
+    // Most map makers have nothing to fetch ahead.
+  }
 }

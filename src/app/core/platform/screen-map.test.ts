@@ -23,6 +23,10 @@ class FakeViews implements MapViews {
   readonly made: FakeMap[] = [];
   pending: (() => void) | null = null;
   hold = false;
+  prepared = 0;
+  prepare(): void {
+    this.prepared++;
+  }
   async create(): Promise<MapView> {
     const map = new FakeMap();
     this.made.push(map);

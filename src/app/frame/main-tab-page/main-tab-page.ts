@@ -29,6 +29,7 @@ export interface TabChange {
 }
 
 const MESSAGES_TAB = 'messages';
+const loadCardPage = () => import('../../loyalty/card-page/card-page');
 
 /**
  * The home of a signed-in client: the resolved client becomes the current one
@@ -63,8 +64,16 @@ export class MainTabPage implements OnInit {
   private barScheduled = false;
 
   constructor() {
-    // The card sheet's code, ahead of the first tap on the card button.
-    this.destroyRef.onDestroy(onIdle(() => void loadModalElement()));
+    // The card sheet's code and its QR code, ahead of the first tap on the card button.
+    this.destroyRef.onDestroy(
+      onIdle(() => {
+        void loadModalElement();
+        void loadCardPage().then(
+          ({ prepareCardSheet }) => prepareCardSheet(this.clientService.CurrentCLNT.dcardcode),
+          () => undefined,
+        );
+      }),
+    );
     this.clientService.setLoaded();
     this.adoptResolvedClient(this.route.snapshot.data['routeResolver'] as ClientResolution);
     // Subscribed while the frame is being built, so the navigation that builds it counts too.
@@ -94,7 +103,7 @@ export class MainTabPage implements OnInit {
   }
 
   protected async openCard(): Promise<void> {
-    const { CardPage } = await import('../../loyalty/card-page/card-page');
+    const { CardPage } = await loadCardPage();
     const sheet = await this.modals.create({
       component: CardPage,
       breakpoints: [0, 0.9, 1],

@@ -18,11 +18,20 @@ import { dataOrEmpty } from '../../core/api/response-data';
 import { ClientSum, SaleRow, SalesData } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
 import { dateText } from '../date-text/date-text';
-import { cardQrDataUrl } from './card-qr';
+import { cardQrDataUrl, drawnCardQr } from './card-qr';
+
+/**
+ * Ahead of the first opening, in idle time: the sheet's code is then at hand
+ * and the card's QR code drawn, so the tap shows the sheet with it at once.
+ */
+export function prepareCardSheet(cardCode: string | null | undefined): void {
+  void cardQrDataUrl(cardCode ?? '').catch(() => undefined);
+}
 
 /**
  * The loyalty card sheet: the QR code of the card number, the bonus sum and the
- * purchases. Made anew on every opening, so the purchases are asked for each time;
+ * purchases. Made anew on every opening, so the purchases are asked for each time
+ * (the QR code, the same picture each time, is drawn once per card number);
  * the card itself comes from the client record and so works in safe mode too.
  */
 @Component({
@@ -42,7 +51,7 @@ export class CardPage implements OnInit {
 
   protected readonly bonusSum = this.client.Sum_Bonusov ?? '';
   protected readonly cardCode = this.client.dcardcode ?? '';
-  protected readonly qrCode = signal<string | null>(null);
+  protected readonly qrCode = signal<string | null>(drawnCardQr(this.cardCode));
   protected readonly salesData = signal<SaleRow[]>([]);
   protected readonly clientSum = signal<ClientSum>({});
   protected readonly dateText = dateText;
@@ -52,7 +61,7 @@ export class CardPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void cardQrDataUrl(this.cardCode).then((url) => this.qrCode.set(url));
+    if (!this.qrCode()) void cardQrDataUrl(this.cardCode).then((url) => this.qrCode.set(url));
     this.api
       .postZelmar({ funName: 'GetSales', parametrs: {} })
       .pipe(takeUntilDestroyed(this.destroyRef))

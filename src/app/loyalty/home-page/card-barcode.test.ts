@@ -39,7 +39,7 @@ describe('drawCardBarcode', () => {
     expect(shapes(ours)).toEqual(shapes(theirs));
     for (const name of ['width', 'height'])
       expect(ours.getAttribute(name)).toBe(theirs.getAttribute(name));
-    expect(ours.getAttribute('height')).toBe('45px');
+    expect(ours.getAttribute('height')).toBe('85px');
     expect(ours.querySelector('text')).toBeNull();
   });
 

@@ -1,10 +1,16 @@
 import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
 
-/** CODE128 bars for the till scanner: module width 3, height 25, no text, margin 10, black on white. */
+const MODULE_WIDTH = 3;
+
+/**
+ * CODE128 bars for the till scanner: module width 3, height 25, no text, black on
+ * white, with a quiet zone of 10 modules on every side, the light ground a scanner
+ * needs to find where the code begins and ends (on a dark page it has no other).
+ */
 export const CARD_BARCODE_OPTIONS = {
-  width: 3,
+  width: MODULE_WIDTH,
   height: 25,
-  margin: 10,
+  margin: 10 * MODULE_WIDTH,
   background: '#ffffff',
   lineColor: '#000000',
 } as const;

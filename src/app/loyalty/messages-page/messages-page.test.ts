@@ -10,7 +10,7 @@ import { DeviceStore } from '../../core/platform/device-store';
 import { SocialSignIn } from '../../core/platform/social-sign-in';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
-import { MessagesPage } from './messages-page';
+import { FIRST_SCREEN_MESSAGES, MessagesPage } from './messages-page';
 
 const A: ClientMessage = { Senddate: '2024-12-30T10:00:00', Clntnotificatione: 'A', PicName: null };
 const B: ClientMessage = {
@@ -36,7 +36,7 @@ describe('MessagesPage sheet steps', () => {
 
   const host = () => fixture.nativeElement as HTMLElement;
   const modal = () => host().querySelector('ion-modal') as HTMLIonModalElement;
-  const rows = () => [...host().querySelectorAll<HTMLElement>('ion-item.message')];
+  const rows = () => [...host().querySelectorAll<HTMLElement>('button.message')];
   const open = (row: number) => rows()[row]!.click();
   const sheet = {
     isOpen: () => {
@@ -77,6 +77,20 @@ describe('MessagesPage sheet steps', () => {
       'A',
       'B',
     ]);
+  });
+
+  it('shows a long list a screen first, then the rest in the order received', () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ ...A, Clntnotificatione: `m${i}` }));
+    build(many);
+    expect(rows()).toHaveLength(FIRST_SCREEN_MESSAGES);
+    for (let frame = 0; frame < 40; frame++) {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+    }
+    expect(rows().map((r) => r.querySelector('.message-text')!.textContent!.trim())).toEqual(
+      many.map((m) => m.Clntnotificatione),
+    );
   });
 
   it('opening closes at once and opens with the message 50 ms later', () => {

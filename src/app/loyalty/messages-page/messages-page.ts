@@ -5,6 +5,7 @@ import {
   inject,
   OnDestroy,
   OnInit,
+  computed,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -12,15 +13,11 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonButtons } from '../../core/ionic/ion-buttons';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
-import { IonIcon } from '../../core/ionic/ion-icon';
-import { IonItem } from '../../core/ionic/ion-item';
-import { IonList } from '../../core/ionic/ion-list';
 import { IonModal } from '../../core/ionic/ion-modal';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';
+import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { listOrEmpty } from '../../core/api/response-data';
 import { ClientMessage } from '../../core/contracts';
 import { ShopButton } from '../../ui/shop-button/shop-button';
@@ -32,6 +29,9 @@ import { dateText } from '../date-text/date-text';
  * flag reopens it.
  */
 export const SHEET_STEP_MS = 50;
+/** More rows than a phone's first screen shows; the rest follow a batch per paint. */
+export const FIRST_SCREEN_MESSAGES = 6;
+const MESSAGES_PER_PAINT = 10;
 
 /** The chain's messages to the client, one at a time in a sheet. */
 @Component({
@@ -41,9 +41,6 @@ export const SHEET_STEP_MS = 50;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
     IonModal,
     IonButtons,
     IonButton,
@@ -58,14 +55,15 @@ export class MessagesPage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  protected readonly messages = signal<ClientMessage[]>([]);
+  private readonly messages = signal<ClientMessage[]>([]);
+  private readonly rows = incrementalList(() => this.messages().length, {
+    first: FIRST_SCREEN_MESSAGES,
+    step: MESSAGES_PER_PAINT,
+  });
+  protected readonly shownMessages = computed(() => this.messages().slice(0, this.rows.built()));
   protected readonly isModalOpen = signal(false);
   protected readonly selected = signal<ClientMessage | null>(null);
   protected readonly dateText = dateText;
-
-  constructor() {
-    addIcons({ arrowForwardCircleOutline });
-  }
 
   ngOnInit(): void {
     this.api

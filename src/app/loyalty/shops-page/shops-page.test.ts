@@ -45,6 +45,10 @@ class FakeMapView implements MapView {
 class FakeMapViews extends MapViews {
   created: { options: MapCreateOptions; view: FakeMapView }[] = [];
   pending: ReturnType<typeof deferred<void>> | null = null;
+  prepared = 0;
+  override prepare(): void {
+    this.prepared++;
+  }
   async create(options: MapCreateOptions): Promise<MapView> {
     const view = new FakeMapView();
     this.created.push({ options, view });
@@ -114,6 +118,8 @@ describe('ShopsPage map lifecycle', () => {
   it('makes the map at the device with zoom 8, then places one marker per shop and drops the loader', async () => {
     expect(loader()).toBe(true);
     page.ionViewDidEnter();
+    // The map's code is asked for before the position and the places, not after them.
+    expect(maps.prepared).toBe(1);
     position.next.resolve(HERE);
     await settle();
     answerShops({ status: 200, data: JSON.stringify(SHOPS) });

@@ -38,7 +38,8 @@ export const SHOPS_MAP_ZOOM = 8;
 export class ShopsPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly position = inject(Position);
-  private readonly map = new ScreenMap(inject(MapViews));
+  private readonly views = inject(MapViews);
+  private readonly map = new ScreenMap(this.views);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** Shown from creation until markers are first placed; never shown again. */
@@ -59,6 +60,8 @@ export class ShopsPage implements OnDestroy {
   }
 
   private async buildMap(visit: MapVisit): Promise<void> {
+    // The map's code comes while the position and the places are asked for, not after them.
+    this.views.prepare();
     let here;
     try {
       here = await this.position.getCurrentPosition();

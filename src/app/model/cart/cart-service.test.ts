@@ -2,6 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ClientService } from '../../core/session/client-service';
+import { DeviceStore } from '../../core/platform/device-store';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { settle } from '../../testing/settle';
 import {
   B05,
   B1,
@@ -19,7 +22,11 @@ describe('CartService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DeviceStore, useClass: FakeDeviceStore },
+      ],
     });
     service = TestBed.inject(CartService);
     http = TestBed.inject(HttpTestingController);
@@ -218,17 +225,19 @@ describe('CartService', () => {
   describe('makeOrder', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('sends nothing until subscribed, then the request members in order', () => {
+    it('sends nothing until subscribed, then the request members in order', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2025, 2, 5, 12, 0));
       TestBed.inject(ClientService).CurrentCLNT = { clntId: 42 };
       const items = [line(1, 1.5, 35, [B15(1)])];
 
       const answer = service.makeOrder(items, 7, '2025-03-06T12:40:00Z', '');
+      await settle();
       http.expectNone('/ZelmarShopAPI/MakeOrder');
 
       let status: number | undefined;
       answer.subscribe((res) => (status = res.status));
+      await settle();
       const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
       expect(request.request.method).toBe('POST');
       expect(Object.keys(request.request.body)).toEqual([
@@ -255,10 +264,11 @@ describe('CartService', () => {
       ['Пиво на вечір', 'Пиво на вечір'],
       [undefined, '05-03-2025'],
       [null, '05-03-2025'],
-    ])('names the order %s as %s', (name, sent) => {
+    ])('names the order %s as %s', async (name, sent) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2025, 2, 5, 23, 50));
       service.makeOrder([], 1, '2025-03-06T06:30:00Z', name).subscribe();
+      await settle();
       const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
       expect(request.request.body.OrderName).toBe(sent);
       request.flush({ status: 200 });
@@ -269,13 +279,14 @@ describe('CartService', () => {
       const items = () => [line(1, 1.5, 35, [B15(1)])];
 
       /** Sends the order and ends the try as `end` says; returns the key it carried. */
-      function send(
+      async function send(
         order: { items?: CartLine[]; time?: string; name?: string },
         end: 'answer' | 'lost' | 'http-error',
-      ): string {
+      ): Promise<string> {
         service
           .makeOrder(order.items ?? items(), 7, order.time ?? '2025-03-06T12:40:00Z', order.name)
           .subscribe({ error: () => undefined });
+        await settle();
         const request = http.expectOne('/ZelmarShopAPI/MakeOrder');
         const key = request.request.headers.get('Idempotency-Key') ?? '';
         if (end === 'answer') request.flush({ status: 200 });
@@ -284,12 +295,13 @@ describe('CartService', () => {
         return key;
       }
 
-      it('keeps one key for every try of an order that got no answer, and leaves the body alone', () => {
+      it('keeps one key for every try of an order that got no answer, and leaves the body alone', async () => {
         TestBed.inject(ClientService).CurrentCLNT = { clntId: 42 };
-        const first = send({}, 'lost');
+        const first = await send({}, 'lost');
         expect(first).toMatch(UUID);
-        expect(send({}, 'http-error')).toBe(first);
+        expect(await send({}, 'http-error')).toBe(first);
         service.makeOrder(items(), 7, '2025-03-06T12:40:00Z').subscribe();
+        await settle();
         const last = http.expectOne('/ZelmarShopAPI/MakeOrder');
         expect(last.request.headers.get('Idempotency-Key')).toBe(first);
         expect(Object.keys(last.request.body)).toHaveLength(6);
@@ -301,17 +313,17 @@ describe('CartService', () => {
         ['when a line changes', { items: [line(1, 2, 35, [B1(2)])] }],
         ['when the pickup time changes', { time: '2025-03-06T13:00:00Z' }],
         ['when the name changes', { name: 'На вечір' }],
-      ])('makes a new key %s', (when, order) => {
-        const first = send({}, when === 'after an answer' ? 'answer' : 'lost');
-        const next = send(order, 'answer');
+      ])('makes a new key %s', async (when, order) => {
+        const first = await send({}, when === 'after an answer' ? 'answer' : 'lost');
+        const next = await send(order, 'answer');
         expect(next).toMatch(UUID);
         expect(next).not.toBe(first);
       });
 
-      it('still makes a key where the browser offers no randomUUID (plain http)', () => {
+      it('still makes a key where the browser offers no randomUUID (plain http)', async () => {
         Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
         try {
-          const keys = [send({ name: 'a' }, 'answer'), send({ name: 'a' }, 'answer')];
+          const keys = [await send({ name: 'a' }, 'answer'), await send({ name: 'a' }, 'answer')];
           expect(keys[0]).toMatch(UUID);
           expect(keys[1]).toMatch(UUID);
           expect(keys[0]).not.toBe(keys[1]);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, defer, Observable, tap } from 'rxjs';
+import { inject, Injectable, signal } from '@angular/core';
+import { BehaviorSubject, defer, from, Observable, switchMap, tap, timeout } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -10,16 +10,27 @@ import {
   ShopStatus,
 } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
+import { StorageService } from '../../core/session/storage-service';
+import { STORAGE_PENDING_ORDER } from '../../core/session/storage-keys';
 import { COMPULSORY_PACK_ID, type CatalogueItem } from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
 import { addAmounts } from './money';
 import { formatDayMonthYear } from '../../core/dates/calendar-date';
 import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
+import { matchLines } from './match-lines';
 import { newOrderKey } from './order-key';
 import { PickupReminders } from '../../core/reminders/pickup-reminders';
 import { orderKey } from '../../core/reminders/reminder-plan';
 import { ShopChooseService } from '../selected-shop/shop-choose-service';
+import { isPendingOrder, isSameIntent, OrderIntent, PendingOrder } from './pending-order';
+
+/**
+ * How long an order waits for the shop's answer. Past it the answer counts as
+ * lost: the customer is told and can send the same order again, instead of
+ * tapping a button that seems to do nothing while a request hangs.
+ */
+export const ORDER_ANSWER_MS = 20_000;
 
 /** What can be put into the cart: a catalogue item or a line of an earlier order. */
 export type CartItem = CatalogueItem | CartLine;
@@ -37,11 +48,22 @@ export class CartService {
   private readonly clientService = inject(ClientService);
   private readonly reminders = inject(PickupReminders);
   private readonly shopChooseService = inject(ShopChooseService);
+  private readonly storage = inject(StorageService);
 
   private lines: CartLine[] = [];
   private compulsoryKeepers = 0;
-  /** The order last sent without an answer yet, with its key. */
-  private unanswered?: { body: string; key: string };
+  /** The order last sent without a definite answer yet, also kept in the device store. */
+  private pending: PendingOrder | null = null;
+  private readonly unsettled = signal(false);
+  /** Whether an order went out whose outcome the app could not learn: it may be placed. */
+  readonly hasPendingOrder = this.unsettled.asReadonly();
+  /** The pending order of an earlier run, read once. */
+  private readonly restored: Promise<void> = this.storage
+    .getObject(STORAGE_PENDING_ORDER)
+    .then((stored) => {
+      if (this.pending === null && isPendingOrder(stored)) this.setPending(stored, true);
+    })
+    .catch(() => undefined);
 
   private readonly cart = new BehaviorSubject<CartLine[]>([]);
   private readonly counter = new BehaviorSubject<number>(0);
@@ -100,6 +122,19 @@ export class CartService {
     this.removeAllFromCart();
   }
 
+  /**
+   * Brings the lines to the shop's catalogue of today: a line or container the
+   * shop no longer sells goes, a changed price is taken. True when anything
+   * changed (then it publishes).
+   */
+  matchCatalogue(catalogue: readonly CatalogueItem[]): boolean {
+    const matched = matchLines(this.lines, catalogue);
+    if (matched === this.lines) return false;
+    this.lines = matched;
+    this.publish();
+    return true;
+  }
+
   /** After a screen changed a line's `count` or `bottles` in place. */
   changeItems(): void {
     this.publishTotals();
@@ -142,11 +177,14 @@ export class CartService {
    * default name (the sending day) are read then. The answer body is handed on
    * as it is.
    *
-   * An answer can be lost after the shop stored the order, so every try of the
-   * same order carries the same `Idempotency-Key` and the shop stores it once.
-   * The same order means the same body: a change of the lines, the pickup time
-   * or the name makes a new order, and so does an answer, after which an
-   * identical body is a second order the customer asked for.
+   * An answer can be lost after the shop stored the order, so every try of one
+   * intent sends the body of its first try with the same `Idempotency-Key`, and
+   * the shop stores it once: a retry past midnight keeps the first day's name,
+   * and a reload or a restart finds the order in the device store. Only a
+   * definite answer ends the intent; after it, or when the customer changes the
+   * lines, the time or the name, the next send is a new order (the caller looks
+   * at the history first when a changed order follows one that may be placed).
+   * No answer within `ORDER_ANSWER_MS` ends the try with a `TimeoutError`.
    */
   makeOrder(
     items: CartLine[],
@@ -154,34 +192,105 @@ export class CartService {
     orderTime: string,
     orderName?: string | null,
   ): Observable<ShopStatus> {
-    return defer(() => {
-      const request: OrderRequest = {
-        orderType: 'Shiping',
-        OrderName: orderName ? orderName : this.formatDate(new Date()),
-        clntId: this.clientService.CurrentCLNT.clntId,
-        sareaId,
-        orderTime,
-        items: items as OrderLine[],
-      };
-      const body = JSON.stringify(request);
-      if (this.unanswered?.body !== body) this.unanswered = { body, key: newOrderKey() };
-      const unanswered = this.unanswered;
-      return this.http
-        .post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), request, {
-          headers: { [IDEMPOTENCY_KEY_HEADER]: unanswered.key },
-        })
-        .pipe(
-          tap((answer) => {
-            if (this.unanswered === unanswered) this.unanswered = undefined;
-            if (answer?.status === 200) {
-              void this.reminders.orderAccepted({
-                key: orderKey(sareaId, orderTime, request.OrderName),
-                pickup: orderTime,
-                shop: this.shopChooseService.choosenShop.value?.Name ?? '',
-              });
-            }
-          }),
-        );
+    return defer(() => from(this.restored)).pipe(
+      switchMap(() => {
+        const intent = this.intentOf(items, sareaId, orderTime, orderName);
+        const pending =
+          this.pending && isSameIntent(this.pending, intent)
+            ? this.pending
+            : this.newPending(intent);
+        return this.http
+          .post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), pending.request, {
+            headers: { [IDEMPOTENCY_KEY_HEADER]: pending.key },
+          })
+          .pipe(
+            timeout({ first: ORDER_ANSWER_MS }),
+            tap({
+              next: (answer) => {
+                if (this.pending === pending) this.settlePendingOrder();
+                if (answer?.status === 200) this.remindOf(pending.request);
+              },
+              error: () => this.unsettle(pending),
+              complete: () => this.unsettle(pending),
+            }),
+          );
+      }),
+    );
+  }
+
+  /**
+   * Whether sending this order now would change an order that may already be
+   * placed: then the caller looks for that one in the history first.
+   */
+  async changesPendingOrder(
+    items: CartLine[],
+    sareaId: number,
+    orderTime: string,
+    orderName?: string | null,
+  ): Promise<OrderRequest | null> {
+    await this.restored;
+    const pending = this.pending;
+    if (!pending) return null;
+    return isSameIntent(pending, this.intentOf(items, sareaId, orderTime, orderName))
+      ? null
+      : pending.request;
+  }
+
+  /** The pending order has its answer: the shop took it, or it turned up in the history. */
+  settlePendingOrder(): void {
+    this.pending = null;
+    this.unsettled.set(false);
+    void this.storage.removeItem(STORAGE_PENDING_ORDER).catch(() => undefined);
+  }
+
+  private intentOf(
+    items: CartLine[],
+    sareaId: number,
+    orderTime: string,
+    orderName?: string | null,
+  ): OrderIntent {
+    return {
+      items: items as OrderLine[],
+      sareaId,
+      orderTime,
+      typedName: orderName ? orderName : '',
+      clntId: this.clientService.CurrentCLNT.clntId,
+    };
+  }
+
+  private newPending(intent: OrderIntent): PendingOrder {
+    const request: OrderRequest = {
+      orderType: 'Shiping',
+      OrderName: intent.typedName || this.formatDate(new Date()),
+      clntId: intent.clntId,
+      sareaId: intent.sareaId,
+      orderTime: intent.orderTime,
+      // a copy: the cart changes its lines in place, the order that went out stays as it was
+      items: structuredClone(intent.items),
+    };
+    const pending = { key: newOrderKey(), request, typedName: intent.typedName };
+    this.setPending(pending, false);
+    return pending;
+  }
+
+  /** A try that ended without an answer: the order may or may not be placed. */
+  private unsettle(pending: PendingOrder): void {
+    if (this.pending === pending) this.unsettled.set(true);
+  }
+
+  private setPending(pending: PendingOrder, fromEarlierRun: boolean): void {
+    this.pending = pending;
+    this.unsettled.set(fromEarlierRun);
+    if (!fromEarlierRun)
+      void this.storage.setObject(STORAGE_PENDING_ORDER, pending).catch(() => undefined);
+  }
+
+  /** An order the shop took gets its pickup reminder (when the customer allows them). */
+  private remindOf(request: OrderRequest): void {
+    void this.reminders.orderAccepted({
+      key: orderKey(request.sareaId, request.orderTime, request.OrderName),
+      pickup: request.orderTime,
+      shop: this.shopChooseService.choosenShop.value?.Name ?? '',
     });
   }
 

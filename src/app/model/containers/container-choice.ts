@@ -4,7 +4,8 @@
  * summing them as floats lets a fair exchange of sizes look unequal.
  */
 import type { ContainerChoice } from '../catalogue/catalogue-item';
-import { BEER_BOTTLE_TYPE, Container, WINE_BOTTLE_TYPE } from './container';
+import { containerTypeFor } from '../../core/contracts';
+import type { Container } from './container';
 
 /** Count per size; the key is the size's volume in litres as shortest decimal text ("0.5", "1"). */
 export type UsedBottles = Record<string, number>;
@@ -15,12 +16,7 @@ export interface AutomaticChoice {
   cost: number;
 }
 
-/** Draft categories and the container kind they take; any other category takes none. */
-export function containerTypeFor(category: string | null | undefined): number | null {
-  if (category === '1' || category === '3') return BEER_BOTTLE_TYPE;
-  if (category === '4') return WINE_BOTTLE_TYPE;
-  return null;
-}
+export { containerTypeFor };
 
 export function isDraftCategory(category: string | null | undefined): boolean {
   return containerTypeFor(category) !== null;

@@ -17,12 +17,12 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
+import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { onIdle } from '../../core/shell/when-idle';
 import { CatalogueItem, FAVOURITES_GROUP_ID } from '../../model/catalogue/catalogue-item';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
-import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import { ShopInfoService } from '../shop-info/shop-info-service';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import { searchWords } from '../shop-search/search-match';
@@ -56,10 +56,7 @@ const LEAVING_PER_TASK = 12;
 /** How far below the visible end the next page is started, so it is drawn before it is seen. */
 const NEXT_PAGE_MARGIN_PX = 1200;
 
-/**
- * The grid of one category (or the favourites) with its sort bar. It loads the
- * catalogue of every selected shop for as long as it exists.
- */
+/** The grid of one category (or the favourites) with its sort bar. */
 @Component({
   selector: 'app-shop-content',
   imports: [ShopCard, ShopSkeletone],
@@ -87,10 +84,11 @@ export class ShopContent {
   private readonly shownCategory = signal<number | string | null>(null);
   /** How many cards the scroll position asks for. */
   private readonly limit = signal(GRID_PAGE);
-  /** How many of them are built so far; it catches up with `limit` a card per frame. */
-  private readonly built = signal(FIRST_ROW);
-  /** Cancels the step towards `limit` that is waiting for its paint. */
-  private cancelBuild?: () => void;
+  /** How many of them are built so far: they catch up with `limit` a card per frame. */
+  private readonly pages = incrementalList(() => Math.min(this.limit(), this.items().length), {
+    first: FIRST_ROW,
+    step: CARDS_PER_FRAME,
+  });
   /** Set once the end is watched: asks the watcher for a fresh reading. */
   private lookAtEnd?: () => void;
   private readonly cards = toSignal(this.catalogue.getCards(), { initialValue: [] });
@@ -143,7 +141,7 @@ export class ShopContent {
     return isFavouritesCategory(category) ? this.favouriteItems() : this.catalogueItems();
   });
   protected readonly visible = computed(() =>
-    this.items().slice(0, Math.min(this.limit(), this.built())),
+    this.items().slice(0, Math.min(this.limit(), this.pages.built())),
   );
   /**
    * The cards of the category shown before, hidden behind the new first row.
@@ -180,10 +178,7 @@ export class ShopContent {
         if (!gone) stop = this.watchEnd(this.end().nativeElement, root);
       });
     });
-    destroyRef.onDestroy(() => {
-      this.cancelBuild?.();
-      this.cancelLeaving?.();
-    });
+    destroyRef.onDestroy(() => this.cancelLeaving?.());
     // The titles are folded for search when the browser is idle after a catalogue
     // arrives, not in the first keystroke's task.
     let cancelFolding: (() => void) | undefined;
@@ -224,17 +219,10 @@ export class ShopContent {
           .find((card) => card.dataItem() === item)
           ?.quantityChanged(),
       );
+    // Once the asked-for cards are built, a still-visible end must be read afresh.
     effect(() => {
-      this.visible();
-      this.limit();
-      untracked(() => this.buildMore());
+      if (this.pages.caughtUp()) untracked(() => this.lookAtEnd?.());
     });
-    inject(ShopChooseService)
-      .getSelectedShop()
-      .pipe(takeUntilDestroyed())
-      .subscribe((shop) => {
-        if (shop) this.catalogue.loadCards(shop);
-      });
     effect(() => {
       const category = this.category();
       if (!isCategorySelected(category)) return;
@@ -261,7 +249,7 @@ export class ShopContent {
 
   private restartPages(): void {
     this.limit.set(GRID_PAGE);
-    this.built.set(FIRST_ROW);
+    this.pages.restart();
   }
 
   private leave(cards: CatalogueItem[]): void {
@@ -275,23 +263,6 @@ export class ShopContent {
       this.cancelLeaving = undefined;
       this.leaving.update((gone) => gone.slice(0, -LEAVING_PER_TASK));
       if (this.leaving().length > 0) this.takeDownLeaving();
-    });
-  }
-
-  /**
-   * One more step towards the asked-for cards, in a task of its own once the
-   * cards built so far are painted.
-   */
-  private buildMore(): void {
-    if (this.cancelBuild) return;
-    const wanted = Math.min(this.limit(), this.items().length);
-    if (this.built() >= wanted) {
-      this.lookAtEnd?.();
-      return;
-    }
-    this.cancelBuild = afterNextPaint(() => {
-      this.cancelBuild = undefined;
-      this.built.update((n) => Math.max(n, Math.min(n + CARDS_PER_FRAME, this.limit())));
     });
   }
 
@@ -312,7 +283,7 @@ export class ShopContent {
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting) || this.allShown()) return;
-        if (this.built() < this.limit()) return;
+        if (this.pages.built() < this.limit()) return;
         this.limit.update((n) => n + GRID_PAGE);
       },
       { root, rootMargin: `0px 0px ${NEXT_PAGE_MARGIN_PX}px 0px` },

@@ -6,6 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ContentShopService } from '../../model/catalogue/content-shop-service';
+import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { ShopContent } from '../shop-content/shop-content';
@@ -16,8 +19,9 @@ import { searchWords } from '../shop-search/search-match';
 import { ShopSearch } from '../shop-search/shop-search';
 
 /**
- * The catalogue of the selected shop. The details, cart and history screens
- * open on top of it, and the outlet keeps it, so coming back finds it as left.
+ * The catalogue of the selected shop, loaded for every shop selected while the
+ * screen exists. The details, cart and history screens open on top of it, and
+ * the outlet keeps it, so coming back finds it as left.
  */
 @Component({
   selector: 'app-shop-contents',
@@ -33,7 +37,9 @@ import { ShopSearch } from '../shop-search/shop-search';
         <div class="slider-space"></div>
       }
       <app-shop-search [(query)]="query" />
-      <app-shop-content [category]="category()" [query]="query()" (clearSearch)="query.set('')" />
+      @if (gridShown()) {
+        <app-shop-content [category]="category()" [query]="query()" (clearSearch)="query.set('')" />
+      }
     </ion-content>
   `,
   styles: `
@@ -53,15 +59,27 @@ export class ShopContents {
   /** The slider's first category from the start, so the first cards need not wait for the slider. */
   protected readonly category = signal<SelectedCategory>(FIRST_CATEGORY);
   protected readonly sliderShown = signal(false);
+  protected readonly gridShown = signal(false);
   /** The search field's text; the category shown before stays selected underneath it. */
   protected readonly query = signal('');
   protected readonly searching = computed(() => searchWords(this.query()).length > 0);
 
   constructor() {
-    // The grid comes with the page, so the catalogue's load starts while the
-    // page's transition runs rather than after it; the slider, which the first
-    // cards no longer wait for, comes in the next task.
-    const timer = setTimeout(() => this.sliderShown.set(true));
+    // The load starts with the page, and its request leaves once the task that
+    // builds the page ends: the grid, built in that task too, held it back. It
+    // comes in the next task, while the answer is on its way, and the slider,
+    // which the first cards do not wait for, in the task after.
+    const catalogue = inject(ContentShopService);
+    inject(ShopChooseService)
+      .getSelectedShop()
+      .pipe(takeUntilDestroyed())
+      .subscribe((shop) => {
+        if (shop) catalogue.loadCards(shop);
+      });
+    let timer = setTimeout(() => {
+      this.gridShown.set(true);
+      timer = setTimeout(() => this.sliderShown.set(true));
+    });
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 

@@ -21,6 +21,7 @@ import {
   SHOP_ROUTE,
 } from './back-button-action';
 import { CartGlyph } from '../../ui/cart-glyph/cart-glyph';
+import { LeaveShopQuestion } from './leave-shop-question';
 
 /**
  * The ways out of the shop: back (after confirmation, which empties the cart),
@@ -42,8 +43,10 @@ export class ShopHeader {
   private readonly cart = inject(CartService);
   private readonly shopChoose = inject(ShopChooseService);
   private readonly appExit = inject(AppExit);
+  private readonly question = inject(LeaveShopQuestion);
 
-  protected readonly confirmShown = signal(false);
+  /** The question is asked by the route guard of the shop contents, on every way out. */
+  protected readonly confirmShown = this.question.isOpen;
   protected readonly popupShown = signal(false);
   protected readonly lines = toSignal(this.cart.getCartItemsCount(), { initialValue: 0 });
   private readonly shop = toSignal(this.shopChoose.getSelectedShop(), { initialValue: null });
@@ -57,7 +60,7 @@ export class ShopHeader {
   }
 
   protected askToLeave(): void {
-    this.confirmShown.set(true);
+    void this.nav.navigateBack(SHOP_ROUTE);
   }
 
   protected togglePopup(): void {
@@ -77,19 +80,16 @@ export class ShopHeader {
   }
 
   protected agree(): void {
-    this.confirmShown.set(false);
-    this.cart.removeAllFromCart();
-    this.shopChoose.updateShouldShowShopChoose(true);
-    void this.nav.navigateBack(SHOP_ROUTE);
+    this.question.answer(true);
   }
 
   protected cancel(): void {
-    this.confirmShown.set(false);
+    this.question.answer(false);
   }
 
   private onHardwareBack(): void {
     const action = backButtonAction(this.router.url);
-    if (action.kind === 'confirm') this.confirmShown.set(true);
+    if (action.kind === 'confirm') this.askToLeave();
     else if (action.kind === 'exit') this.appExit.exit();
     else void this.nav.navigateBack(action.url);
   }

@@ -52,7 +52,9 @@ describe('ClientForm', () => {
       const fixture = build({ clntId: 0, phone: '931112233', birthday: '17-05-2000' });
       const host = fixture.nativeElement as HTMLElement;
       const submit = host.querySelector<HTMLIonButtonElement>('ion-button')!;
-      for (const field of ['Ім’я', 'Batkovi', 'Прізвище', 'Email']) type(host, field, 'x');
+      const filled = (field: string, text: string) => (field === 'Email' ? `${text}@x.ua` : text);
+      for (const field of ['Ім’я', 'Batkovi', 'Прізвище', 'Email'])
+        type(host, field, filled(field, 'x'));
       fixture.detectChanges();
       expect(submit.disabled).toBe(false);
 
@@ -62,7 +64,7 @@ describe('ClientForm', () => {
       host.querySelector('form')!.dispatchEvent(new Event('submit'));
       http.expectNone((r) => r.url.endsWith('Autorization/CreateClient'));
 
-      type(host, placeholder, 'y');
+      type(host, placeholder, filled(placeholder, 'y'));
       fixture.detectChanges();
       expect(submit.disabled).toBe(false);
     },
@@ -77,6 +79,46 @@ describe('ClientForm', () => {
     expect(['Ім’я', 'Batkovi', 'Email'].map(value)).toEqual(['Олена', '', 'o@x.ua']);
   });
 
+  it.each([
+    ['maria', true],
+    ['maria@', true],
+    ['@ukr.net', true],
+    ['maria ukr.net', true],
+    ['maria@ukr.net', false],
+    ['o.koval@mail.example.ua', false],
+  ])('the e-mail %j, once the field is left, is refused with a word: %s', (email, refused) => {
+    const fixture = build({ clntId: 0, phone: '931112233', birthday: '17-05-2000' });
+    const host = fixture.nativeElement as HTMLElement;
+    const submit = host.querySelector<HTMLIonButtonElement>('ion-button')!;
+    for (const field of ['Ім’я', 'Batkovi', 'Прізвище']) type(host, field, 'x');
+    type(host, 'Email', email);
+    fixture.detectChanges();
+    const field = host.querySelector<HTMLInputElement>('input[placeholder="Email"]')!;
+    const fault = () => host.querySelector('#client-form-email-fault')!.textContent!.trim();
+    expect(fault()).toBe('');
+    field.dispatchEvent(new Event('blur'));
+    fixture.detectChanges();
+    expect(submit.disabled).toBe(refused);
+    expect(fault()).toBe(refused ? 'Email має бути у вигляді ім’я@домен' : '');
+    expect(field.getAttribute('aria-invalid')).toBe(String(refused));
+  });
+
+  it('marks every field as required and names the ones still empty next to the button', () => {
+    const fixture = build({ clntId: 0, phone: '931112233' });
+    const host = fixture.nativeElement as HTMLElement;
+    const missing = () => host.querySelector('#client-form-missing')!.textContent!.trim();
+    expect(host.textContent).toContain('Усі поля обов’язкові');
+    const fields = Array.from(host.querySelectorAll<HTMLInputElement>('input.field'));
+    expect(fields.map((f) => f.required)).toEqual([true, true, true, true, true]);
+    expect(missing()).toBe(
+      'Ще потрібно заповнити: Ім’я, По батькові, Прізвище, Email, Дата народження',
+    );
+    type(host, 'Batkovi', 'Петрівна');
+    type(host, 'Email', 'olena@ukr.net');
+    fixture.detectChanges();
+    expect(missing()).toBe('Ще потрібно заповнити: Ім’я, Прізвище, Дата народження');
+  });
+
   it("sends the Google user's record once, with the picked birthday, then opens the main frame", async () => {
     const fixture = build({ clntId: 0, phone: '931112233', googleId: 'g-7' });
     const host = fixture.nativeElement as HTMLElement;
@@ -84,7 +126,7 @@ describe('ClientForm', () => {
     type(host, 'Ім’я', 'Олена');
     type(host, 'Batkovi', 'Петрівна');
     type(host, 'Прізвище', 'Коваль');
-    type(host, 'Email', 'olena');
+    type(host, 'Email', 'olena@ukr.net');
     fixture.detectChanges();
     expect(submit.disabled).toBe(true);
 
@@ -118,7 +160,7 @@ describe('ClientForm', () => {
       FirstName: 'Олена',
       FatherName: 'Петрівна',
       LastName: 'Коваль',
-      email: 'olena',
+      email: 'olena@ukr.net',
       metaId: null,
       googleId: 'g-7',
       birthday: '17-05-2000',

@@ -18,6 +18,7 @@ import { IonModal } from '../../core/ionic/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api-service';
+import { isEmailAddress } from '../../core/contracts';
 import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
@@ -40,6 +41,15 @@ const REQUIRED_FIELDS = [
   'email',
   'birthday',
 ] as const satisfies readonly (keyof RegistrationFormValue)[];
+
+/** How the form names a field that still needs filling, in the order of the form. */
+const FIELD_NAMES: Partial<Record<(typeof REQUIRED_FIELDS)[number], string>> = {
+  FirstName: 'Ім’я',
+  FatherName: 'По батькові',
+  LastName: 'Прізвище',
+  email: 'Email',
+  birthday: 'Дата народження',
+};
 
 const EMPTY_FORM: RegistrationFormValue = {
   clntId: 0,
@@ -81,9 +91,25 @@ export class ClientForm implements OnInit, AfterViewInit {
    * caret or break a keyboard's word composition.
    */
   protected readonly startValues = signal(EMPTY_FORM);
+  /** Whether the typed e-mail is an address by the rule the services hold it to ("maria" is not). */
+  private readonly emailWellFormed = signal(true);
+  /** The customer has left the e-mail field once, so a fault in it is now worth saying. */
+  protected readonly emailLeft = signal(false);
+  protected readonly emailFault = computed(
+    () => this.emailLeft() && textOrNull(this.fields().email) !== null && !this.emailWellFormed(),
+  );
+  /** The fields still empty, named as the form shows them. */
+  protected readonly missing = computed(() => {
+    const fields = this.fields();
+    return REQUIRED_FIELDS.filter((name) => textOrNull(fields[name]) === null).flatMap(
+      (name) => FIELD_NAMES[name] ?? [],
+    );
+  });
   protected readonly invalid = computed(() => {
     const fields = this.fields();
-    return REQUIRED_FIELDS.some((name) => textOrNull(fields[name]) === null);
+    return (
+      REQUIRED_FIELDS.some((name) => textOrNull(fields[name]) === null) || !this.emailWellFormed()
+    );
   });
 
   private readonly firstName = viewChild<ElementRef<HTMLInputElement>>('firstName');
@@ -122,8 +148,9 @@ export class ClientForm implements OnInit, AfterViewInit {
   }
 
   protected edit(name: TypedField, event: Event): void {
-    const value = (event.target as HTMLInputElement).value;
-    this.fields.update((fields) => ({ ...fields, [name]: value }));
+    const input = event.target as HTMLInputElement;
+    if (name === 'email') this.emailWellFormed.set(isEmailAddress(input.value.trim()));
+    this.fields.update((fields) => ({ ...fields, [name]: input.value }));
   }
 
   protected openPicker(): void {

@@ -7,7 +7,15 @@ import { DeviceStore } from '../../core/platform/device-store';
 import { ClientRecord } from '../../core/session/client-record';
 import { ClientService } from '../../core/session/client-service';
 import { ClientStatus } from './client-status';
-import { TokenValidation } from './token-validation';
+import {
+  CODE_EXPIRED,
+  CODE_NOT_SENT,
+  CODE_REFUSED,
+  CODE_TRIES_USED_UP,
+  codeSent,
+  codeWait,
+  TokenValidation,
+} from './token-validation';
 import { settle } from '../../testing/settle';
 
 describe('TokenValidation', () => {
@@ -127,11 +135,91 @@ describe('TokenValidation', () => {
     },
   );
 
-  it('"Надіслати знову" asks for a new code for the current phone', async () => {
-    build({ phone: '671234567' });
-    host.querySelector<HTMLElement>('.code__again')!.click();
-    await settle();
-    const req = http.expectOne((r) => r.url.endsWith('Autorization/SendOTP'));
-    expect(req.request.body.parametrs).toEqual({ phone: '671234567' });
+  describe('what became of a code', () => {
+    const SENT_AT = new Date('2027-01-02T10:00:00Z').getTime();
+    const later = (ms: number) => vi.setSystemTime(SENT_AT + ms);
+    const notice = () => host.querySelector('[aria-live]')!.textContent!.trim();
+    const again = () => host.querySelector<HTMLElement>('.code__again')!.click();
+    const sendRequests = () => http.match((r) => r.url.endsWith('Autorization/SendOTP'));
+    const refuse = async (code = '9999') => {
+      await autofill(code);
+      await answerCode(JSON.stringify({ valid: false, token: '', clntId: 0 }));
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(SENT_AT);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [0, 60],
+      [45_000, 15],
+      [59_001, 1],
+    ])(
+      '"Надіслати знову" %i ms after the code sends nothing and says when a new one can be asked for',
+      async (after, seconds) => {
+        build({ phone: '671234567' });
+        later(after);
+        again();
+        await settle();
+        expect(sendRequests()).toEqual([]);
+        expect(notice()).toBe(codeWait(seconds));
+      },
+    );
+
+    it('a minute on, "Надіслати знову" asks for a code for the current phone and says it went, or that it did not', async () => {
+      build({ phone: '671234567' });
+      later(60_000);
+      again();
+      await settle();
+      const [sent] = sendRequests();
+      expect(sent!.request.body.parametrs).toEqual({ phone: '671234567' });
+      sent!.flush({ status: 200, data: '' });
+      await settle();
+      expect(notice()).toBe(codeSent('671234567'));
+      expect(notice()).toBe('Новий код надіслано на +380 (67) 123-45-67.');
+
+      later(130_000);
+      again();
+      await settle();
+      sendRequests()[0]!.flush({ status: 429, data: '' }, { status: 429, statusText: 'Too Many' });
+      await settle();
+      expect(notice()).toBe(CODE_NOT_SENT);
+    });
+
+    it('after five wrong tries the code is said to be used up, the boxes rest, and a new code brings them back', async () => {
+      build({ phone: '671234567' });
+      document.body.append(host);
+      for (let i = 1; i < 5; i++) {
+        await refuse();
+        expect(notice()).toBe(CODE_REFUSED);
+      }
+      await refuse();
+      expect(notice()).toBe(CODE_TRIES_USED_UP);
+      const boxes = Array.from(host.querySelectorAll<HTMLInputElement>('input'));
+      expect(boxes.map((b) => b.disabled)).toEqual([true, true, true, true]);
+      expect(host.querySelector<HTMLIonButtonElement>('.code__confirm')!.disabled).toBe(true);
+      await autofill('1234');
+      http.expectNone((r) => r.url.endsWith('Autorization/ValidateOTP'));
+
+      later(60_000);
+      again();
+      await settle();
+      sendRequests()[0]!.flush({ status: 200, data: '' });
+      await settle();
+      expect(boxes.map((b) => b.disabled)).toEqual([false, false, false, false]);
+      expect(document.activeElement?.id).toBe('code1');
+      await refuse();
+      expect(notice()).toBe(CODE_REFUSED);
+      host.remove();
+    });
+
+    it('a code refused five minutes after it was sent is said to have run out', async () => {
+      build({ phone: '671234567' });
+      later(5 * 60_000);
+      await refuse();
+      expect(notice()).toBe(CODE_EXPIRED);
+    });
   });
 });

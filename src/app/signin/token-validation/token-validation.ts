@@ -6,13 +6,22 @@ import {
   inject,
   output,
   signal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '../../core/ionic/ion-button';
-import { Observable, of, map } from 'rxjs';
+import { defaultIfEmpty, Observable, of, map } from 'rxjs';
 import { ApiService } from '../../core/api/api-service';
 import { parseData } from '../../core/api/response-data';
-import { AUTH_KEY_FACEBOOK, AUTH_KEY_GOOGLE, ValidateOtpData } from '../../core/contracts';
+import {
+  AUTH_KEY_FACEBOOK,
+  AUTH_KEY_GOOGLE,
+  OTP_LIFETIME_MS,
+  OTP_RESEND_AFTER_MS,
+  OTP_WRONG_TRIES,
+  ValidateOtpData,
+} from '../../core/contracts';
+import { formatPhone } from '../phone-entry/phone-mask';
 import { ClientService } from '../../core/session/client-service';
 import { ClientStatus } from './client-status';
 import {
@@ -26,6 +35,15 @@ import {
 import { quietFailure } from '../../core/api/quiet-failure';
 
 const VALIDATE_OTP = 'Autorization/ValidateOTP';
+
+export const CODE_REFUSED = 'Невірний код. Спробуйте ще раз або надішліть код знову.';
+export const CODE_TRIES_USED_UP =
+  'Цей код більше не діє: п’ять невірних спроб. Попросіть новий код кнопкою «Надіслати знову».';
+export const CODE_EXPIRED =
+  'Цей код більше не діє: минуло 5 хвилин. Попросіть новий код кнопкою «Надіслати знову».';
+export const CODE_NOT_SENT = 'Новий код не надіслано. Спробуйте пізніше.';
+export const codeSent = (phone: string) => `Новий код надіслано на +380 ${formatPhone(phone)}.`;
+export const codeWait = (seconds: number) => `Новий код можна попросити через ${seconds} с.`;
 const CONNECT_SOCIAL = 'Autorization/ConnectSocialToClntId';
 
 /**
@@ -49,11 +67,22 @@ export class TokenValidation implements AfterViewInit {
   /** What boxes "code1" to "code4" hold, as the rules of the boxes see them. */
   private readonly codes = signal<readonly string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
 
-  /** Shown, and read out, after the service turned the typed code down. */
-  protected readonly refused = signal(false);
+  /** What became of the last code or request, shown and read out under the boxes. */
+  protected readonly notice = signal('');
+  protected readonly noticeIsFault = signal(false);
+  /**
+   * The code can no longer be accepted (its tries or its time are used up): the boxes
+   * rest, and asking for a new code is the way on.
+   */
+  protected readonly usedUp = signal(false);
+
+  /** The page asked for the first code as this step appeared. */
+  private codeSentAt = Date.now();
+  private wrongTries = 0;
 
   protected readonly boxes = Array.from({ length: CODE_LENGTH }, (_, i) => i);
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('box');
+  private readonly again = viewChild('again', { read: ElementRef<HTMLElement> });
 
   ngAfterViewInit(): void {
     this.inputs()[0]?.nativeElement.focus();
@@ -93,18 +122,50 @@ export class TokenValidation implements AfterViewInit {
   /** "Підтвердити"; a code with an empty box cannot be accepted, so it is not sent. */
   protected submit(): void {
     const code = this.codes().join('');
-    if (code.length < CODE_LENGTH) return;
+    if (code.length < CODE_LENGTH || this.usedUp()) return;
     const phone = String(this.clientService.CurrentCLNT.phone ?? '');
     // Emptied first so a second refusal in a row is announced again.
-    this.refused.set(false);
+    this.say('');
     this.api
       .post({ funName: VALIDATE_OTP, parametrs: { phone, token: code } })
       .pipe(quietFailure())
       .subscribe((response) => this.decide(parseData<ValidateOtpData>(response)));
   }
 
+  /**
+   * "Надіслати знову": within a minute of the last code the service would send
+   * nothing, so the customer is told when to ask instead; otherwise a new code
+   * is asked for and the customer told that it went, or that it did not.
+   */
   protected sendAgain(): void {
-    this.api.sendSMS(this.clientService.CurrentCLNT.phone).pipe(quietFailure()).subscribe();
+    const wait = OTP_RESEND_AFTER_MS - (Date.now() - this.codeSentAt);
+    if (wait > 0) {
+      this.say(codeWait(Math.ceil(wait / 1000)));
+      return;
+    }
+    const phone = this.clientService.CurrentCLNT.phone;
+    this.say('');
+    this.api
+      .sendSMS(phone)
+      .pipe(
+        map(() => true),
+        quietFailure(),
+        defaultIfEmpty(false),
+      )
+      .subscribe((sent) => {
+        if (!sent) {
+          this.say(CODE_NOT_SENT, true);
+          return;
+        }
+        this.codeSentAt = Date.now();
+        this.wrongTries = 0;
+        this.usedUp.set(false);
+        this.boxes.forEach((box) => this.setBox(box, ''));
+        this.say(codeSent(String(phone ?? '')));
+        // The boxes rested while the code was used up; they take input again at once.
+        for (const input of this.inputs()) input.nativeElement.disabled = false;
+        this.focusBox(0);
+      });
   }
 
   private decide(answer: ValidateOtpData | undefined): void {
@@ -145,11 +206,30 @@ export class TokenValidation implements AfterViewInit {
     this.submit();
   }
 
-  /** A refused code: empty boxes, the focus back in the first, and a word on what to do. */
+  /**
+   * A refused code: empty boxes and a word on what to do. While the code has tries
+   * and time left the focus goes back to the first box; once it has none, typing
+   * the right code would be refused too, so the way on is a new code.
+   */
   private startOver(): void {
+    this.wrongTries++;
     this.boxes.forEach((box) => this.setBox(box, ''));
-    this.refused.set(true);
+    const expired = Date.now() - this.codeSentAt >= OTP_LIFETIME_MS;
+    if (expired || this.wrongTries >= OTP_WRONG_TRIES) {
+      this.usedUp.set(true);
+      this.say(expired ? CODE_EXPIRED : CODE_TRIES_USED_UP, true);
+      // An Ionic button takes the focus on the native button inside it.
+      const again: HTMLElement | undefined = this.again()?.nativeElement;
+      (again?.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? again)?.focus();
+      return;
+    }
+    this.say(CODE_REFUSED, true);
     this.focusBox(0);
+  }
+
+  private say(text: string, fault = false): void {
+    this.notice.set(text);
+    this.noticeIsFault.set(fault);
   }
 
   private setBox(box: number, value: string): void {

@@ -3,6 +3,9 @@ import { IonButton } from '../../../core/ionic/ion-button';
 import { CartLine } from '../../../model/cart/cart-line';
 import { formatMoney } from '../../../model/cart/money';
 
+/** What the summary has to say about the last try. */
+export type OrderNotice = 'may-be-placed' | 'cart-updated';
+
 /**
  * The order as it will go out: day, time, sum and shop, the optional name, the
  * ordered lines with their containers, and the "Підтвердити" that sends it.
@@ -23,6 +26,9 @@ export class OrderSummary {
   readonly shopName = input.required<string>();
   readonly cartItems = input.required<CartLine[]>();
   readonly orderName = model('');
+  /** The order is under way: the button shows it, and takes no second order. */
+  readonly sending = input(false);
+  readonly notice = input<OrderNotice | null>(null);
   readonly changeDate = output<void>();
   readonly send = output<void>();
 

@@ -6,6 +6,9 @@ import { EMPTY } from 'rxjs';
 import { ShopChooseService } from '../../../model/selected-shop/shop-choose-service';
 import { CartService } from '../../../model/cart/cart-service';
 import { CartLine } from '../../../model/cart/cart-line';
+import type { HistoryRecord } from '../../../core/contracts';
+import { DeviceStore } from '../../../core/platform/device-store';
+import { FakeDeviceStore } from '../../../testing/fake-device-store';
 import { PickupTime } from './pickup-time';
 
 const ORDER_URL = '/ZelmarShopAPI/MakeOrder';
@@ -45,6 +48,7 @@ describe('PickupTime', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: { navigateRoot, navigateBack: navigateRoot } },
+        { provide: DeviceStore, useClass: FakeDeviceStore },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -70,8 +74,14 @@ describe('PickupTime', () => {
     fixture.detectChanges();
   }
 
+  /** Lets the send's own waits (the device store, the history) run. */
+  async function flush(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    render();
+  }
+
   function buttons(text: string): HTMLElement[] {
-    return Array.from(host.querySelectorAll<HTMLElement>('ion-button')).filter(
+    return Array.from(host.querySelectorAll<HTMLElement>('ion-button, button.send')).filter(
       (b) => b.textContent?.trim() === text,
     );
   }
@@ -230,11 +240,13 @@ describe('PickupTime', () => {
     expect(shown()).toEqual(['Обрати дату', 'calendar']);
   });
 
-  it('sends one order however often "Підтвердити" is tapped while the request is under way', () => {
+  it('sends one order however often "Підтвердити" is tapped while the request is under way', async () => {
     toSummary();
     tap('Підтвердити');
+    await flush();
     tap('Підтвердити');
     tap('Підтвердити');
+    await flush();
     const [request] = http.match(ORDER_URL);
     expect(http.match(ORDER_URL)).toHaveLength(0);
     expect(request!.request.body).toMatchObject({
@@ -247,25 +259,29 @@ describe('PickupTime', () => {
     expect(shown()).toEqual(['success panel']);
   });
 
-  it('lets the customer send again when the interceptor ended the request without an answer', () => {
+  it('lets the customer send again when the interceptor ended the request without an answer', async () => {
     toSummary();
     const makeOrder = vi.spyOn(cart, 'makeOrder').mockReturnValueOnce(EMPTY);
     tap('Підтвердити');
+    await flush();
     expect(makeOrder).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual(['summary']);
     tap('Підтвердити');
+    await flush();
     http.expectOne(ORDER_URL).flush({ status: 200 });
     render();
     expect(shown()).toEqual(['success panel']);
   });
 
-  it('lets the customer send again when the failure was passed on (safe mode)', () => {
+  it('lets the customer send again when the failure was passed on (safe mode)', async () => {
     toSummary();
     tap('Підтвердити');
+    await flush();
     http.expectOne(ORDER_URL).flush(null, { status: 500, statusText: 'Server Error' });
     render();
     expect(shown()).toEqual(['summary']);
     tap('Підтвердити');
+    await flush();
     http.expectOne(ORDER_URL).flush({ status: 200 });
     render();
     expect(shown()).toEqual(['success panel']);
@@ -276,13 +292,14 @@ describe('PickupTime', () => {
     [500, 'failure panel', 1],
   ])(
     'after an answer %i shows the %s for 5000 ms, then leaves for the main page with %i lines',
-    (status, panel, linesLeft) => {
+    async (status, panel, linesLeft) => {
       const showPeriod = vi.fn();
       const toggleCart = vi.fn();
       fixture.componentInstance.showPeriod.subscribe(showPeriod);
       fixture.componentInstance.toggleCart.subscribe(toggleCart);
       toSummary();
       tap('Підтвердити');
+      await flush();
       http.expectOne(ORDER_URL).flush({ status });
       render();
       expect(shown()).toEqual([panel]);
@@ -324,7 +341,7 @@ describe('PickupTime', () => {
       },
     );
 
-    it('is checked again before sending, and a new choice is sent', () => {
+    it('is checked again before sending, and a new choice is sent', async () => {
       tap('Обрати дату');
       pickDay('2025-03-05');
       tap('Підтвердити');
@@ -336,21 +353,180 @@ describe('PickupTime', () => {
       tap('Підтвердити');
       expect(host.textContent).not.toContain(PASSED);
       tap('Підтвердити');
+      await flush();
       expect(http.expectOne(ORDER_URL).request.body.orderTime).toBe(
         new Date(2025, 2, 5, 15, 0).toISOString().slice(0, 19) + 'Z',
       );
     });
 
-    it('sends a time still ahead as it was chosen, past midnight too', () => {
+    it('sends a time still ahead as it was chosen, past midnight too', async () => {
       openAt(23, 50);
       tap('Обрати дату');
       pickDay('2025-03-06');
       tap('Підтвердити');
       vi.setSystemTime(new Date(2025, 2, 6, 0, 20));
       tap('Підтвердити');
+      await flush();
       expect(http.expectOne(ORDER_URL).request.body.orderTime).toBe(
         new Date(2025, 2, 6, 9, 30).toISOString().slice(0, 19) + 'Z',
       );
+    });
+  });
+
+  describe('one intent, one order', () => {
+    const GET_URL = '/ZelmarShopAPI/Get';
+    const MAY_BE_PLACED = 'замовлення могло вже надійти';
+    const key = (request: { request: { headers: { get(name: string): string | null } } }) =>
+      request.request.headers.get('Idempotency-Key');
+
+    /** The summary sent once, and its answer lost. */
+    async function lostOnce(): Promise<ReturnType<HttpTestingController['expectOne']>> {
+      toSummary();
+      tap('Підтвердити');
+      await flush();
+      const first = http.expectOne(ORDER_URL);
+      first.error(new ProgressEvent('error'));
+      await flush();
+      return first;
+    }
+
+    function typeName(name: string): void {
+      const input = host.querySelector<HTMLInputElement>('.order-name')!;
+      input.value = name;
+      input.dispatchEvent(new Event('input'));
+      render();
+    }
+
+    function history(request: { request: { body: unknown } }): HistoryRecord {
+      const body = request.request.body as {
+        OrderName: string;
+        sareaId: number;
+        orderTime: string;
+      };
+      return {
+        orderId: 5,
+        orderName: body.OrderName,
+        sareaId: body.sareaId,
+        orderTime: body.orderTime,
+        items: [{ packId: line.packId, title: line.title, image: '', count: line.count }],
+      };
+    }
+
+    it('shows progress while the order is under way, and one tap sends one order', async () => {
+      toSummary();
+      const send = () => host.querySelector<HTMLElement>('.summary .send')!;
+      expect(send().getAttribute('aria-busy')).toBe('false');
+      tap('Підтвердити', 'last');
+      await flush();
+      expect(send().getAttribute('aria-busy')).toBe('true');
+      expect(send().querySelector('.progress')).not.toBeNull();
+      send().click();
+      await flush();
+      http.expectOne(ORDER_URL).flush({ status: 200 });
+      render();
+      expect(shown()).toEqual(['success panel']);
+    });
+
+    it('after a lost answer says the order may be placed and sends the same one again', async () => {
+      const first = await lostOnce();
+      expect(host.querySelector('.summary [role="alert"]')?.textContent).toContain(MAY_BE_PLACED);
+      tap('Підтвердити');
+      await flush();
+      http.expectNone(GET_URL);
+      const again = http.expectOne(ORDER_URL);
+      expect(key(again)).toBe(key(first));
+      again.flush({ status: 200 });
+      render();
+      expect(shown()).toEqual(['success panel']);
+    });
+
+    it('before a changed order goes out, finds the lost one in the history and offers it', async () => {
+      const first = await lostOnce();
+      typeName('На вечір');
+      tap('Підтвердити');
+      await flush();
+      http.expectNone(ORDER_URL);
+      const lookup = http.expectOne(GET_URL);
+      expect(lookup.request.body).toMatchObject({ funName: 'GetHistory' });
+      lookup.flush({ status: 200, data: [history(first)] });
+      await flush();
+      expect(host.querySelector('.placed')?.textContent).toContain(
+        `Замовлення «${first.request.body.OrderName}» уже є в історії замовлень`,
+      );
+      tap('Залишити це замовлення');
+      expect(shown()).toEqual(['success panel']);
+      http.expectNone(ORDER_URL);
+      vi.advanceTimersByTime(5000);
+      expect(cartLines()).toHaveLength(0);
+    });
+
+    it('sends the changed order as a new one when the customer asks, or when the history lacks the lost one', async () => {
+      const first = await lostOnce();
+      typeName('На вечір');
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(GET_URL).flush({ status: 200, data: [history(first)] });
+      await flush();
+      tap('Надіслати змінене замовлення');
+      await flush();
+      const changed = http.expectOne(ORDER_URL);
+      expect(changed.request.body.OrderName).toBe('На вечір');
+      expect(key(changed)).not.toBe(key(first));
+      changed.error(new ProgressEvent('error'));
+      await flush();
+
+      typeName('На ранок');
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(GET_URL).flush({ status: 200, data: [] });
+      await flush();
+      const third = http.expectOne(ORDER_URL);
+      expect(third.request.body.OrderName).toBe('На ранок');
+      expect(key(third)).not.toBe(key(changed));
+      third.flush({ status: 200 });
+    });
+
+    it('sends nothing changed while the history cannot be read', async () => {
+      await lostOnce();
+      typeName('На вечір');
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(GET_URL).flush(null, { status: 500, statusText: 'Server Error' });
+      await flush();
+      http.expectNone(ORDER_URL);
+      expect(shown()).toEqual(['summary']);
+    });
+
+    it('after a refusal of lines the shop no longer sells as they are, brings the cart to today’s catalogue', async () => {
+      toSummary();
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(ORDER_URL).flush({ status: 422 });
+      await flush();
+      for (const load of http.match(GET_URL)) {
+        const today = [{ ...line, cost: 3750, step: 0.5, units: 'л', description: '', image: '' }];
+        load.flush({ status: 200, data: load.request.body.funName === 'GetItems' ? today : [] });
+      }
+      await flush();
+      expect(cartLines().map((l) => l.cost)).toEqual([37.5]);
+      expect(shown()).toEqual(['summary']);
+      expect(host.querySelector('.summary [role="alert"]')?.textContent).toContain(
+        'Кошик оновлено за сьогоднішнім каталогом',
+      );
+    });
+
+    it('shows the failure panel for a refusal when the cart still matches the catalogue', async () => {
+      toSummary();
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(ORDER_URL).flush({ status: 422 });
+      await flush();
+      for (const load of http.match(GET_URL)) {
+        const today = [{ ...line, cost: 3550, step: 0.5, units: 'л', description: '', image: '' }];
+        load.flush({ status: 200, data: load.request.body.funName === 'GetItems' ? today : [] });
+      }
+      await flush();
+      expect(shown()).toEqual(['failure panel']);
     });
   });
 });

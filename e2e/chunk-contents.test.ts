@@ -1,0 +1,52 @@
+/**
+ * Where the built app keeps the code that a few side-effect imports place on
+ * purpose (`signin.routes.ts`, `main-tab.routes.ts`): moved into a chunk of its
+ * own, each costs a round trip before its screen shows, which no other test
+ * sees on a fast loopback.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+
+const BUILT = process.env['E2E_WWW'] ?? fileURLToPath(new URL('../www/', import.meta.url));
+
+const read = (file: string) => readFileSync(join(BUILT, file), 'utf8');
+
+/** A file and every script it names in a static import, as the browser fetches them with it. */
+function withStaticImports(file: string): string[] {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const [, next] of read(name).matchAll(/import(?:[^;(]*?from)?\s*"\.\/([\w-]+\.js)"/g)) {
+      visit(next!);
+    }
+  };
+  visit(file);
+  return [...seen];
+}
+
+/** The script that defines the component of `selector`. */
+function definingFile(selector: string): string {
+  const definition = `selectors:[[\`${selector}\`]]`;
+  const files = readdirSync(BUILT).filter((f) => f.endsWith('.js') && read(f).includes(definition));
+  expect(files, `one script defines ${selector}`).toHaveLength(1);
+  return files[0]!;
+}
+
+test.describe('chunk contents', () => {
+  test('what the login screen shares with later screens comes with the start-up scripts', () => {
+    const entry = /<script src="([\w-]+\.js)" type="module">/.exec(read('index.html'))?.[1];
+    expect(entry).toBeTruthy();
+    const startUp = withStaticImports(entry!);
+    for (const selector of ['ion-button', 'ion-content', 'app-ring-loader']) {
+      expect(startUp, selector).toContain(definingFile(selector));
+    }
+  });
+
+  test("the shop button comes with the tab frame's own scripts, not after the home screen's", () => {
+    const frame = withStaticImports(definingFile('app-main-tab-page'));
+    expect(frame).toContain(definingFile('app-shop-button'));
+  });
+});
