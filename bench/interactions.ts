@@ -33,6 +33,8 @@ import {
   signInRows,
 } from './screen-interactions.ts';
 import { CPU_SLOWDOWN, SLOW_4G, START_UP_TIMEOUT } from './start-up.ts';
+import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
+import { openSelection as openShopSelection } from '../e2e/shop-road.ts';
 
 export const INTERACTION_VIEWPORT = { width: 390, height: 844 };
 export const BIG_SHOP_ID = 9201;
@@ -54,7 +56,7 @@ const MEMORY_ROUNDS = 20;
 const MEMORY_WARM_UP = 5;
 const MEMORY_GROWTH = 0.1;
 export const STEP_TIMEOUT = 20_000;
-const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
+const AGE_GATE_TEXT = TEXT.ageQuestion;
 const LONG_TASK = 50;
 /** A result not shown by then counts as never shown (NaN), and the bench goes on. */
 const RESULT_TIMEOUT = 15_000;
@@ -259,7 +261,7 @@ export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
 }
 
 export async function openSelection(page: Page): Promise<void> {
-  await page.goto('/main-page/shop');
+  await openShopSelection(page, STEP_TIMEOUT);
   await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
   // Lets the chunks that load after the first screen arrive, as they would while a customer reads.
   await page.waitForTimeout(1500);
@@ -271,7 +273,7 @@ export async function pickShop(page: Page, shopName: RegExp | null): Promise<voi
 }
 
 export const CONFIRM_SHOP = (page: Page) =>
-  page.locator('app-shop-page').getByRole('button', { name: 'Підтвердити' }).click();
+  page.locator('app-shop-page').getByRole('button', { name: BUTTON.confirm }).click();
 
 export const FIRST_CARD_SHOWN = `p.visible(document.querySelector('app-shop-contents app-shop-card .title'))`;
 
@@ -484,7 +486,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
     const cards = page.locator('app-shop-contents app-shop-card');
     for (let i = 0; i < CART_LINES; i++) {
       const card = cards.nth(i);
-      await card.getByRole('button', { name: 'Збільшити' }).click();
+      await card.getByRole('button', { name: BUTTON.increase }).click();
       await card.locator('button.add').click();
     }
     await page.waitForTimeout(1200);
@@ -492,7 +494,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
       await throttle(cdp, true);
       open.push(
         await measure(page, CART_SHOWN, () =>
-          page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click(),
+          page.locator('app-shop-header').getByRole('button', { name: BUTTON.cart }).click(),
         ),
       );
       await page.waitForTimeout(2500);
@@ -502,7 +504,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
         await measure(
           page,
           `document.querySelectorAll('app-shop-cart .cart-line')[1]?.querySelector('.line-price')?.textContent !== ${JSON.stringify(before)}`,
-          () => line.getByRole('button', { name: 'Збільшити' }).click(),
+          () => line.getByRole('button', { name: BUTTON.increase }).click(),
         ),
       );
       await page.waitForTimeout(1000);
@@ -519,7 +521,7 @@ async function cart(browser: Browser, ctx: RoadContext, runs: number, shopName: 
       await throttle(cdp, false);
       await page.locator('app-shop-cart .close-period button').click();
       await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Закрити кошик' }).click();
+      await page.getByRole('button', { name: BUTTON.closeCart }).click();
       await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
       await page.waitForTimeout(500);
     }
@@ -641,14 +643,14 @@ async function mainRoad(page: Page): Promise<void> {
   await CONFIRM_SHOP(page);
   const card = page.locator('app-shop-contents app-shop-card').first();
   await card.waitFor({ timeout: STEP_TIMEOUT });
-  await card.getByRole('button', { name: 'Збільшити' }).click();
+  await card.getByRole('button', { name: BUTTON.increase }).click();
   await card.locator('button.add').click();
-  await page.locator('app-shop-header').getByRole('button', { name: 'Кошик' }).click();
+  await page.locator('app-shop-header').getByRole('button', { name: BUTTON.cart }).click();
   await page.locator('app-shop-cart .cart-line').first().waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByRole('button', { name: 'Закрити кошик' }).click();
+  await page.getByRole('button', { name: BUTTON.closeCart }).click();
   await page.locator('app-shop-cart').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   await page.locator('app-shop-header button.back').click();
-  await page.getByRole('button', { name: 'Згоден' }).click();
+  await page.getByRole('button', { name: BUTTON.agree }).click();
   await page.waitForURL(/\/main-page\/shop$/, { timeout: STEP_TIMEOUT });
   await page.locator('app-shop-page [role="option"]').first().waitFor({ timeout: STEP_TIMEOUT });
   await page.locator('app-shop-page button.round-back').click();

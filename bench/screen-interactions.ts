@@ -30,6 +30,7 @@ import {
 } from './interactions.ts';
 import { BENCH_POSITION } from './phone-browser.ts';
 import type { RoadContext } from './screen-roads.ts';
+import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
 
 export const BUSY_CLIENT_ID = 1901;
 export const BUSY_MESSAGES = 200;
@@ -39,14 +40,21 @@ const SIGN_IN_CLIENTS = 60;
 const SIGN_IN_FIRST_ID = 1910;
 const SIGN_IN_PHONE = (i: number) => `67000${String(1000 + i).padStart(4, '0')}`;
 const SMS_CODE = '1234';
-const AGE_GATE_TEXT = 'Чи виповнилося Вам 18 років?';
+const AGE_GATE_TEXT = TEXT.ageQuestion;
 const SETTLE_MS = 1500;
 
 /** The budgets of the sign-in functions for these rows: one address signs in many times. */
+const WIDE = {
+  perAddress: 10_000,
+  overall: 10_000,
+  perAddressPastOverall: 10_000,
+  ceiling: 10_000,
+  windowMs: 60_000,
+};
 export const BENCH_SIGN_IN_BUDGETS = {
-  SendOTP: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
-  ValidateOTP: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
-  Validate_Exists_Key: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
+  SendOTP: WIDE,
+  ValidateOTP: WIDE,
+  Validate_Exists_Key: WIDE,
 };
 
 export const SCREEN_GOALS = {
@@ -229,7 +237,7 @@ export async function loyaltyRows(
         ),
       );
       await page.waitForTimeout(1000);
-      await page.locator('ion-modal').getByRole('button', { name: 'Закрити' }).click();
+      await page.locator('ion-modal').getByRole('button', { name: BUTTON.close }).click();
       await page.locator('ion-modal .sheet-text').waitFor({ state: 'detached' });
       await page.waitForTimeout(800);
 
@@ -296,7 +304,7 @@ export async function historyRows(
         await settled(
           page,
           await measure(page, visible('app-shop-history .order-title'), () =>
-            page.getByRole('button', { name: 'Історія замовлень' }).click(),
+            page.getByRole('button', { name: BUTTON.history }).click(),
           ),
         ),
       );
@@ -397,7 +405,7 @@ export async function sameShopAgain(
       await CONFIRM_SHOP(page);
       await waitForCatalogue(page);
       await page.locator('app-shop-header button.back').click();
-      await page.getByRole('button', { name: 'Згоден' }).click();
+      await page.getByRole('button', { name: BUTTON.agree }).click();
       await page.waitForURL(/\/main-page\/shop$/, { timeout: STEP_TIMEOUT });
       await page.locator('app-shop-page [role="option"]').first().waitFor();
       await page.waitForTimeout(1500);
@@ -440,13 +448,16 @@ export async function signInRows(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto('/login');
-      await page.getByRole('button', { name: 'Так', exact: true }).click();
+      await page.getByRole('button', { name: BUTTON.ageYes, exact: true }).click();
       const input = page.locator('app-home input[type=tel]').first();
       await input.click();
       await input.pressSequentially(phone);
-      await page.locator('app-home').getByRole('button', { name: 'Увійти', exact: true }).click();
+      await page
+        .locator('app-home')
+        .getByRole('button', { name: BUTTON.signIn, exact: true })
+        .click();
       await page.waitForURL(/\/reg$/, { timeout: STEP_TIMEOUT });
-      await page.locator('app-reg-page').getByRole('button', { name: 'Авторизуватись' }).click();
+      await page.locator('app-reg-page').getByRole('button', { name: BUTTON.requestCode }).click();
       await page.locator('[id="code1"]').first().click();
       await page.keyboard.type(SMS_CODE.slice(0, 3), { delay: 50 });
       await page.waitForTimeout(1000);

@@ -6,6 +6,8 @@
  */
 import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed.ts';
+import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
+import { enterPhone, passAgeGate, requestCode } from '../e2e/sign-in-road.ts';
 
 /** A phone the seed does not know, so the code check leads on to the registration form. */
 const NEW_PHONE = '931112233';
@@ -85,30 +87,12 @@ async function openLogin(page: Page): Promise<void> {
   await requireBuilt(page, 'app-home', 'login');
 }
 
-async function passAgeGate(page: Page): Promise<void> {
-  await step('age gate', async () => {
-    const yes = page.getByRole('button', { name: 'Так', exact: true });
-    await yes.waitFor({ timeout: STEP_TIMEOUT });
-    await yes.click();
-    await page.locator('app-age-validation').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-  });
-}
-
 async function openCodeStep(page: Page, phone: string): Promise<void> {
   await openLogin(page);
-  await passAgeGate(page);
-  await step('phone entry', async () => {
-    const input = page.locator('app-home input[type=tel]').first();
-    await input.click();
-    await input.pressSequentially(phone);
-    await page.locator('app-home').getByRole('button', { name: 'Увійти', exact: true }).click();
-    await page.waitForURL(/\/reg$/, { timeout: STEP_TIMEOUT });
-  });
+  await step('age gate', () => passAgeGate(page, STEP_TIMEOUT));
+  await step('phone entry', () => enterPhone(page, phone, STEP_TIMEOUT));
   await requireBuilt(page, 'app-reg-page', 'code check');
-  await step('code request', async () => {
-    await page.locator('app-reg-page').getByRole('button', { name: 'Авторизуватись' }).click();
-    await page.locator('[id="code1"]').first().waitFor({ timeout: STEP_TIMEOUT });
-  });
+  await step('code request', () => requestCode(page, STEP_TIMEOUT));
 }
 
 async function openSignedIn(
@@ -140,12 +124,12 @@ export async function chooseFirstShop(page: Page): Promise<void> {
       .getByText(/^Zelmar на/)
       .first()
       .click();
-    await page.getByRole('button', { name: 'Підтвердити' }).click();
+    await page.getByRole('button', { name: BUTTON.confirm }).click();
     await page.waitForURL(/\/main-page\/shop\/content$/, { timeout: STEP_TIMEOUT });
   });
   await requireBuilt(page, 'app-shop-contents', 'shop contents');
   await step('catalogue', () =>
-    page.getByRole('button', { name: 'Додати' }).first().waitFor({ timeout: STEP_TIMEOUT }),
+    page.getByRole('button', { name: BUTTON.add }).first().waitFor({ timeout: STEP_TIMEOUT }),
   );
 }
 
@@ -154,10 +138,10 @@ async function openContents(page: Page, ctx: RoadContext): Promise<void> {
   await chooseFirstShop(page);
 }
 
-async function openCart(page: Page, ctx: RoadContext): Promise<void> {
+async function reachCart(page: Page, ctx: RoadContext): Promise<void> {
   await openContents(page, ctx);
   await step('adding to the cart', async () => {
-    await page.getByRole('button', { name: 'Додати' }).first().click();
+    await page.getByRole('button', { name: BUTTON.add }).first().click();
     await page.waitForTimeout(300);
   });
   await softNavigate(page, '/main-page/shop/content/cart');
@@ -177,10 +161,10 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function openPickupChooser(page: Page, ctx: RoadContext): Promise<void> {
-  await openCart(page, ctx);
+  await reachCart(page, ctx);
   await step('pickup overlay', async () => {
-    await page.getByRole('button', { name: 'Продовжити' }).click();
-    await page.getByText('Виберіть дату та час замовлення').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: BUTTON.continue }).click();
+    await page.getByText(TEXT.pickupHeading).waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForTimeout(400);
   });
 }
@@ -191,7 +175,7 @@ export const SCREEN_ROADS: ScreenRoad[] = [
     async reach(page) {
       await openLogin(page);
       await step('age gate', () =>
-        page.getByText('Чи виповнилося Вам 18 років?').waitFor({ timeout: STEP_TIMEOUT }),
+        page.getByText(TEXT.ageQuestion).waitFor({ timeout: STEP_TIMEOUT }),
       );
     },
   },
@@ -199,7 +183,7 @@ export const SCREEN_ROADS: ScreenRoad[] = [
     name: 'login',
     async reach(page) {
       await openLogin(page);
-      await passAgeGate(page);
+      await step('age gate', () => passAgeGate(page, STEP_TIMEOUT));
     },
   },
   { name: 'code', reach: (page) => openCodeStep(page, SEED_PHONE) },
@@ -267,16 +251,16 @@ export const SCREEN_ROADS: ScreenRoad[] = [
       await requireBuilt(page, 'app-shop-info', 'details');
     },
   },
-  { name: 'cart', reach: openCart },
+  { name: 'cart', reach: reachCart },
   { name: 'pickup chooser', reach: openPickupChooser },
   {
     name: 'pickup calendar',
     async reach(page, ctx) {
       await openPickupChooser(page, ctx);
       await step('calendar', async () => {
-        await page.getByRole('button', { name: 'Обрати дату' }).click();
+        await page.getByRole('button', { name: BUTTON.chooseDate }).click();
         await page
-          .getByRole('button', { name: 'Наступний місяць' })
+          .getByRole('button', { name: BUTTON.nextMonth })
           .waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForTimeout(400);
       });

@@ -6,6 +6,7 @@
  */
 import type { Page, Request, Route } from '@playwright/test';
 import { test as base, expect } from '../e2e/fixtures';
+import { deviceNow } from '../e2e/pickup-clock';
 
 export { expect, readDeviceStore, signIn, deviceKey } from '../e2e/fixtures';
 
@@ -336,6 +337,8 @@ export const GENERAL_MESSAGE = 'Hаші фахівці вже працюють �
 export const AUTH_MESSAGE = `${GENERAL_MESSAGE}\n Authorization Error `;
 
 interface FaultFixtures {
+  /** The device clock, started where the services' clock starts. */
+  deviceClock: void;
   /** Errors that reached Angular's error handler (logged as "ERROR ..."); checked empty after each test. */
   handledErrors: never[];
   /** Every alert and toast shown, across reloads. */
@@ -343,6 +346,15 @@ interface FaultFixtures {
 }
 
 export const test = base.extend<FaultFixtures>({
+  // One fixed day on both sides, never today: the services check pickups and ages on their clock.
+  servicesClock: async ({}, use) => use(deviceNow()),
+  deviceClock: [
+    async ({ page, servicesClock }, use) => {
+      if (servicesClock) await page.clock.install({ time: servicesClock });
+      await use();
+    },
+    { auto: true },
+  ],
   handledErrors: [
     async ({ page }, use) => {
       const errors: Promise<string>[] = [];

@@ -9,18 +9,18 @@ import { deviceKey, expect, signIn } from './fault-kit';
 import type { Outcome } from './fault-kit';
 import {
   addFromCard,
+  atSelection,
   BEER,
   enterShop,
   openCart,
   openHistory,
-  openSelection,
-  ORDER_FAILED,
-  ORDER_SENT,
   sendOrder,
   storedOrders,
   storePastOrder,
   toSummary,
-} from './road';
+} from '../e2e/shop-road';
+import { BUTTON, TEXT } from '../e2e/screen-texts';
+import { passAgeGate, sendPhone, tapRequestCode } from '../e2e/sign-in-road';
 
 type Services = Parameters<typeof signIn>[1];
 
@@ -79,19 +79,19 @@ async function cachedCardAtLogin(page: Page): Promise<void> {
 
 export async function passLogin(page: Page, phone = SEED_PHONE): Promise<void> {
   await page.goto('/login');
-  await page.locator('app-age-validation ion-button.answer--yes').click();
-  await page.locator(`app-home ${PHONE_INPUT}`).pressSequentially(phone);
-  await page.locator('app-home ion-button.signin__submit').click();
+  await passAgeGate(page);
+  await sendPhone(page, phone);
 }
 
 async function typeCode(page: Page): Promise<void> {
   await page.locator('app-token-validation input.code__box').first().pressSequentially('1234');
 }
 
-async function requestCode(page: Page, phone = SEED_PHONE): Promise<void> {
+/** On to the code step and the code asked for, without waiting for it: the call may fail. */
+async function askForCode(page: Page, phone = SEED_PHONE): Promise<void> {
   await passLogin(page, phone);
   await expect(page).toHaveURL(/\/reg$/);
-  await page.locator('app-reg-page ion-button.signin__submit').click();
+  await tapRequestCode(page);
 }
 
 const stays = (url: RegExp, element: string) => async (page: Page) => {
@@ -122,9 +122,7 @@ const noPurchases = async (page: Page) => {
 };
 
 const noShops = async (page: Page) => {
-  await expect(
-    page.getByText('Будь ласка, оберіть магазин для отримання замовлення з переліку'),
-  ).toBeVisible();
+  await expect(page.getByText(TEXT.chooseShop)).toBeVisible();
   await expect(page.getByRole('option')).toHaveCount(0);
 };
 
@@ -144,18 +142,18 @@ const noHistory = async (page: Page) => {
 const PAST_ORDER = 'Минуле';
 
 const orderRefused = async (page: Page) => {
-  await expect(page.getByText(ORDER_FAILED)).toBeVisible();
-  await expect(page.getByText(ORDER_SENT)).toHaveCount(0);
+  await expect(page.getByText(TEXT.orderFailed)).toBeVisible();
+  await expect(page.getByText(TEXT.orderSent)).toHaveCount(0);
 };
 
 /** A failed request opens no panel: the summary stays, ready to send again. */
 const summaryStays = async (page: Page) => {
   // Located by CSS: the alert hides the rest of the page from role queries.
   await expect(
-    page.locator('.period .summary ion-button', { hasText: 'Підтвердити' }),
+    page.locator('.period .summary ion-button', { hasText: BUTTON.confirm }),
   ).toBeVisible();
-  await expect(page.getByText(ORDER_FAILED)).toHaveCount(0);
-  await expect(page.getByText(ORDER_SENT)).toHaveCount(0);
+  await expect(page.getByText(TEXT.orderFailed)).toHaveCount(0);
+  await expect(page.getByText(TEXT.orderSent)).toHaveCount(0);
 };
 
 const frameInSafeMode = async (page: Page) => {
@@ -195,7 +193,7 @@ export const SCREENS: Screen[] = [
     where: 'code check with a cached card',
     open: async (page) => {
       await cachedCardAtLogin(page);
-      await requestCode(page);
+      await askForCode(page);
       await typeCode(page);
     },
     shows: always(stays(/\/reg$/, 'app-token-validation')),
@@ -203,14 +201,14 @@ export const SCREENS: Screen[] = [
   {
     call: 'Autorization/SendOTP',
     where: 'code request',
-    open: (page) => requestCode(page),
+    open: (page) => askForCode(page),
     shows: always(stays(/\/reg$/, 'app-reg-page')),
   },
   {
     call: 'Autorization/ValidateOTP',
     where: 'code check',
     open: async (page) => {
-      await requestCode(page);
+      await askForCode(page);
       await typeCode(page);
     },
     shows: always(stays(/\/reg$/, 'app-token-validation')),
@@ -219,7 +217,7 @@ export const SCREENS: Screen[] = [
     call: 'Autorization/CreateClient',
     where: 'registration form',
     open: async (page) => {
-      await requestCode(page, NEW_PHONE);
+      await askForCode(page, NEW_PHONE);
       await typeCode(page);
       const form = page.locator('app-client-form');
       await form.getByPlaceholder('Ім’я').fill('Олена');
@@ -343,7 +341,7 @@ export const SCREENS: Screen[] = [
   {
     call: 'GetAdress',
     where: 'shop selection',
-    open: openSelection,
+    open: atSelection,
     shows: always(noShops),
   },
   {

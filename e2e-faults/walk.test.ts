@@ -14,15 +14,9 @@ import { startTestServices } from '../server/src/testing';
 import { FAULTS, HOSTILE, callOf, expect, test as faultTest, type Fault } from './fault-kit';
 import { tally } from './fault-table';
 import { deviceNow } from '../e2e/pickup-clock';
-import {
-  chooseShop,
-  openCart,
-  openHistory,
-  ORDER_FAILED,
-  ORDER_SENT,
-  sendOrder,
-  toSummary,
-} from './road';
+import { runningFrom } from '../e2e/fixtures';
+import { chooseShop, openCart, openHistory, sendOrder, toSummary } from '../e2e/shop-road';
+import { BUTTON, TEXT } from '../e2e/screen-texts';
 
 const WALKS = Number(process.env['FAULT_WALKS'] ?? 20);
 const PARTS = 4;
@@ -50,12 +44,16 @@ function prng(seed: number): () => number {
   };
 }
 
-/** The local services on a clock that can be moved on, so each sign-in may ask for a fresh code. */
+/**
+ * The local services on the device's clock, which can be moved on, so each
+ * sign-in may ask for a fresh code.
+ */
 const test = faultTest.extend<{ clockShift: { hours: number } }>({
   clockShift: async ({}, use) => use({ hours: 0 }),
   services: async ({ clockShift }, use) => {
+    const onDeviceClock = runningFrom(deviceNow());
     const services = await startTestServices({
-      now: () => new Date(Date.now() + clockShift.hours * HOUR_MS),
+      now: () => new Date(onDeviceClock().getTime() + clockShift.hours * HOUR_MS),
       ...(process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {}),
     });
     await use(services);
@@ -184,10 +182,11 @@ async function addToCart(page: Page, model: Model, random: () => number): Promis
     has: page.getByRole('button', { name: title, exact: true }),
   });
   const presses = 1 + Math.floor(random() * 3);
-  for (let i = 0; i < presses; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
+  for (let i = 0; i < presses; i++)
+    await card.getByRole('button', { name: BUTTON.increase }).click();
   await card.locator('button.add').click();
   model.cart.add(product(title));
-  await expect(card.locator('button.add')).toContainText('Додано');
+  await expect(card.locator('button.add')).toContainText(TEXT.added);
 }
 
 async function cartTitles(page: Page): Promise<string[]> {
@@ -200,8 +199,8 @@ async function order(page: Page, name: string, model: Model): Promise<OrderAttem
   await openCart(page);
   await toSummary(page);
   await sendOrder(page, name);
-  const sent = page.getByText(ORDER_SENT);
-  const refused = page.getByText(ORDER_FAILED);
+  const sent = page.getByText(TEXT.orderSent);
+  const refused = page.getByText(TEXT.orderFailed);
   await expect(sent.or(refused).or(page.locator('ion-alert.service-alert'))).toBeVisible();
   const told = (await sent.isVisible())
     ? 'sent'
@@ -220,7 +219,7 @@ async function order(page: Page, name: string, model: Model): Promise<OrderAttem
 async function visitHistory(page: Page): Promise<void> {
   await openHistory(page);
   await expect(page.locator('app-shop-history')).toBeVisible();
-  await page.getByRole('button', { name: 'Закрити історію' }).click();
+  await page.getByRole('button', { name: BUTTON.closeHistory }).click();
   await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
 }
 
@@ -363,7 +362,7 @@ for (let part = 0; part < PARTS; part++) {
             .toEqual([...model.cart].sort());
         } finally {
           // Closed even when the lines differ, so that the next check starts where it should.
-          await page.getByRole('button', { name: 'Закрити кошик' }).click();
+          await page.getByRole('button', { name: BUTTON.closeCart }).click();
         }
       });
       await check('history', () => visitHistory(page));

@@ -1,15 +1,25 @@
 import type { Page } from '@playwright/test';
-import { SEED_CARD_CODE, SEED_CLIENT_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
 import { expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
 import { deviceNow, kyivInstant, kyivParts, pickOtherDay } from './pickup-clock';
+import { BUTTON, TEXT } from './screen-texts';
+import {
+  addFromCard,
+  BEER,
+  enterShop,
+  openCart,
+  reenterShop,
+  SHOP_ID,
+  SHOP_NAME,
+  storedOrders,
+  toSummary,
+} from './shop-road';
 
 type Services = Parameters<typeof signIn>[1];
 
-const SHOP_ID = SEED_SHOP_IDS[0]!;
-const SHOP_NAME = 'Zelmar на Соборному';
-const BEER = 'Жигулівське';
 const ORDER_URL = '**/ZelmarShopAPI/MakeOrder';
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+test.use({ servicesClock: deviceNow() });
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -26,58 +36,7 @@ function beerCost(services: Services): number {
   return cents / 100;
 }
 
-function storedOrders(services: Services): { id: number; name: string; pickup_time: string }[] {
-  return services.db
-    .prepare('SELECT id, name, pickup_time FROM shop_order WHERE client_id = ? ORDER BY id')
-    .all(SEED_CLIENT_ID) as { id: number; name: string; pickup_time: string }[];
-}
-
-async function openShop(page: Page, services: Services, now = deviceNow()): Promise<void> {
-  await page.clock.install({ time: now });
-  await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, isShopActive: 1 });
-  await page.goto('/main-page/shop');
-  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
-  await page.getByRole('button', { name: 'Підтвердити' }).click();
-  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
-}
-
-/** Back into the same shop from the main page, the way a customer does: the cart stays in memory. */
-async function reenterShop(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Вiдкрити\s*Магазин/ }).click();
-  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
-  await page.getByRole('button', { name: 'Підтвердити' }).click();
-  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
-}
-
-/** Sets a quantity on the item's card and adds it. */
-async function addFromCard(page: Page, title: string, presses: number): Promise<void> {
-  const card = page.locator('article.card', {
-    has: page.getByRole('button', { name: title, exact: true }),
-  });
-  for (let i = 0; i < presses; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
-  await card.getByRole('button', { name: 'Додати', exact: true }).click();
-  await expect(card.getByText('Додано')).toBeVisible();
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Кошик' }).click();
-  await expect(page).toHaveURL(/\/main-page\/shop\/content\/cart$/);
-}
-
 const cartLines = (page: Page) => page.locator('app-shop-cart article.cart-line');
-
-/** From the cart to the summary: a pickup two days on at 10:40. */
-async function toSummary(page: Page, now: Date): Promise<Date> {
-  const pickupDay = new Date(now.getTime() + 2 * DAY_MS);
-  await page.getByRole('button', { name: 'Продовжити' }).click();
-  const period = page.locator('.period');
-  await expect(period.getByText('Виберіть дату та час замовлення')).toBeVisible();
-  await period.getByRole('button', { name: 'Обрати дату' }).click();
-  await pickOtherDay(page, pickupDay, '10', '40');
-  await period.getByRole('button', { name: 'Підтвердити' }).click();
-  await expect(period.locator('.summary')).toBeVisible();
-  return pickupDay;
-}
 
 function dayMonthYear(instant: Date): string {
   const { year, month, day } = kyivParts(instant);
@@ -96,7 +55,7 @@ async function beerInCart(
   presses: number,
   now = deviceNow(),
 ): Promise<void> {
-  await openShop(page, services, now);
+  await enterShop(page, services, now);
   await addFromCard(page, BEER, presses);
   await openCart(page);
 }
@@ -109,10 +68,9 @@ async function beerToSummary(page: Page, services: Services, presses: number): P
 }
 
 const confirmSummary = (page: Page) =>
-  page.locator('.period .summary').getByRole('button', { name: 'Підтвердити' });
+  page.locator('.period .summary').getByRole('button', { name: BUTTON.confirm });
 
-const orderThanks = (page: Page) =>
-  page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд');
+const orderThanks = (page: Page) => page.getByText(TEXT.orderSent);
 
 test.describe('cart and order', () => {
   test('a whole order: shop, beer with containers, cart, pickup time, success, empty cart on the main page', async ({
@@ -144,8 +102,8 @@ test.describe('cart and order', () => {
     await expect(summary.locator('.ordered')).toContainText(`${BEER} x 1.5`);
     await expect(summary.locator('.ordered')).toContainText('Тара до розливного напою');
     await expect(summary.locator('.ordered')).toContainText('Пляшка ПЕТ 1,5 л x 1:');
-    await summary.getByPlaceholder('Введiть назву замовлення').fill('На вихідні');
-    await summary.getByRole('button', { name: 'Підтвердити' }).click();
+    await summary.getByPlaceholder(TEXT.orderName).fill('На вихідні');
+    await summary.getByRole('button', { name: BUTTON.confirm }).click();
 
     await expect(orderThanks(page)).toBeVisible();
     await page.clock.fastForward(5000);
@@ -177,7 +135,7 @@ test.describe('cart and order', () => {
 
     // Back in the shop only the compulsory line is left.
     await reenterShop(page);
-    await expect(page.getByRole('button', { name: 'Кошик' }).locator('.badge')).toHaveText('1');
+    await expect(page.getByRole('button', { name: BUTTON.cart }).locator('.badge')).toHaveText('1');
   });
 
   test('an order the shop refuses shows the failure panel with the support phone and keeps the cart', async ({
@@ -188,14 +146,14 @@ test.describe('cart and order', () => {
     await page.route(ORDER_URL, (route) => route.fulfill({ json: { status: 500 } }));
     await confirmSummary(page).click();
 
-    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
+    await expect(page.getByText(TEXT.orderFailed)).toBeVisible();
     await expect(page.locator('a.support-phone')).toHaveAttribute('href', 'tel:+380800300500');
     await page.clock.fastForward(5000);
     await expect(page).toHaveURL(/\/main-page\/home$/);
     expect(storedOrders(services)).toEqual([]);
 
     await reenterShop(page);
-    await expect(page.getByRole('button', { name: 'Кошик' }).locator('.badge')).toHaveText('2');
+    await expect(page.getByRole('button', { name: BUTTON.cart }).locator('.badge')).toHaveText('2');
     await openCart(page);
     await expect(cartLines(page).nth(1)).toContainText(BEER);
   });
@@ -204,12 +162,12 @@ test.describe('cart and order', () => {
     // A device clock three days behind: the pickup it allows already lies in the shop's past.
     const now = new Date(deviceNow().getTime() - 3 * DAY_MS);
     await beerInCart(page, services, 1, now);
-    await page.getByRole('button', { name: 'Продовжити' }).click();
-    await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
+    await page.locator('.period').getByRole('button', { name: BUTTON.chooseDate }).click();
     await pickOtherDay(page, new Date(now.getTime() + DAY_MS), '10', '40');
-    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await page.locator('.period').getByRole('button', { name: BUTTON.confirm }).click();
     await confirmSummary(page).click();
-    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toBeVisible();
+    await expect(page.getByText(TEXT.orderFailed)).toBeVisible();
     expect(storedOrders(services)).toEqual([]);
   });
 
@@ -278,6 +236,19 @@ test.describe('cart and order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  test('a reload inside the pickup chooser goes to the shop selection, not to an empty cart', async ({
+    page,
+    services,
+  }) => {
+    await beerInCart(page, services, 1);
+    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await expect(page.locator('.period')).toHaveAttribute('aria-hidden', 'false');
+    await page.reload();
+    await expect(page).toHaveURL(/\/main-page\/shop$/);
+    await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
+    await expect(page.getByText('Загальна сума:')).toHaveCount(0);
+  });
+
   test('the compulsory line comes back at the top after its removal', async ({
     page,
     services,
@@ -295,19 +266,19 @@ test.describe('cart and order', () => {
       .getByRole('button', { name: `Видалити ${BEER}` })
       .click();
     await expect(cartLines(page)).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Продовжити' })).toBeVisible();
+    await expect(page.getByRole('button', { name: BUTTON.continue })).toBeVisible();
   });
 
   test('a cart longer than the screen shows every line, each with its containers', async ({
     page,
     services,
   }) => {
-    await openShop(page, services);
+    await enterShop(page, services);
     const drafts = 9;
     const cards = page.locator('app-shop-contents app-shop-card');
     for (let i = 0; i < drafts; i++) {
-      await cards.nth(i).getByRole('button', { name: 'Збільшити' }).click();
-      await cards.nth(i).getByRole('button', { name: 'Додати', exact: true }).click();
+      await cards.nth(i).getByRole('button', { name: BUTTON.increase }).click();
+      await cards.nth(i).getByRole('button', { name: BUTTON.add, exact: true }).click();
     }
     await openCart(page);
     await expect(cartLines(page)).toHaveCount(drafts + 1);
@@ -321,7 +292,7 @@ test.describe('cart and order', () => {
     page,
     services,
   }) => {
-    await openShop(page, services);
+    await enterShop(page, services);
     await page.evaluate(() => {
       const hits: string[] = [];
       (window as unknown as { hits: string[] }).hits = hits;
@@ -351,8 +322,8 @@ test.describe('cart and order', () => {
     const cost = beerCost(services);
     const beerLine = cartLines(page).nth(1);
     await expect(beerLine.locator('app-bottle-list .bottle')).toHaveText(['1 л. x 1']);
-    await beerLine.getByRole('button', { name: 'Збільшити' }).click();
-    await beerLine.getByRole('button', { name: 'Збільшити' }).click();
+    await beerLine.getByRole('button', { name: BUTTON.increase }).click();
+    await beerLine.getByRole('button', { name: BUTTON.increase }).click();
     await expect(beerLine.locator('.line-price')).toHaveText(
       ` Цiна: ${Math.round(cost * 2 * 100) / 100} грн`,
     );
@@ -426,7 +397,7 @@ test.describe('one intent, one order', () => {
     page,
     services,
   }) => {
-    const now = new Date(kyivInstant(new Date(), 23, 59).getTime() + 40_000);
+    const now = new Date(kyivInstant(deviceNow(), 23, 59).getTime() + 40_000);
     await beerInCart(page, services, 1, now);
     await toSummary(page, now);
     const orders = recordOrders(page);
@@ -478,7 +449,7 @@ test.describe('one intent, one order', () => {
     await loseNextAnswer(page);
     await confirmSummary(page).click();
     await dismissAlert(page);
-    await page.getByPlaceholder('Введiть назву замовлення').fill('На вихідні');
+    await page.getByPlaceholder(TEXT.orderName).fill('На вихідні');
     await confirmSummary(page).click();
 
     const offer = page.locator('.period .placed');
@@ -566,7 +537,7 @@ test.describe('one intent, one order', () => {
     await expect(page.locator('.period .summary [role="alert"]')).toContainText(
       'Кошик оновлено за сьогоднішнім каталогом',
     );
-    await expect(page.getByText('Трапилася помилка, повторіть спробу пізніше')).toHaveCount(0);
+    await expect(page.getByText(TEXT.orderFailed)).toHaveCount(0);
     await expect(page.locator('.period .summary .ordered')).toContainText(
       `${Math.round(cost * 1 * 100) / 100} грн`,
     );
@@ -603,10 +574,10 @@ test.describe('pickup windows on the device clock', () => {
   const kyiv = (hour: number, minute: number) => new Date(Date.UTC(2025, 2, 5, hour - 2, minute));
 
   async function openChooser(page: Page, services: Services, now: Date): Promise<void> {
-    await openShop(page, services, now);
+    await enterShop(page, services, now);
     await openCart(page);
-    await page.getByRole('button', { name: 'Продовжити' }).click();
-    await page.locator('.period').getByRole('button', { name: 'Обрати дату' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
+    await page.locator('.period').getByRole('button', { name: BUTTON.chooseDate }).click();
   }
 
   const calendarDay = (page: Page, day: number) =>
@@ -661,7 +632,7 @@ test.describe('pickup windows on the device clock', () => {
     // the preset time counts as picked
     await expect(page.locator('.period .picked-date')).toHaveText('Обрана дата: 06-03-2025');
     await expect(
-      page.locator('.period').getByRole('button', { name: 'Підтвердити' }),
+      page.locator('.period').getByRole('button', { name: BUTTON.confirm }),
     ).toBeVisible();
     await expect
       .poll(() => offeredTimes(page, picker))
@@ -677,16 +648,29 @@ test.describe('pickup windows on the device clock', () => {
     const picker = page.locator('.time-picker.today ion-datetime');
     await expect(picker).toHaveJSProperty('value', '2025-03-05T21:30:00');
     await page.clock.fastForward('45:00');
-    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await page.locator('.period').getByRole('button', { name: BUTTON.confirm }).click();
     await expect(page.locator('.period [role="alert"]')).toHaveText(
       'Обраний час уже недоступний. Оберіть, будь ласка, інший час.',
     );
     await expect(page.locator('.period .summary')).toHaveCount(0);
     await expect(calendarDay(page, 5)).toBeDisabled();
     await calendarDay(page, 6).click();
-    await page.locator('.period').getByRole('button', { name: 'Підтвердити' }).click();
+    await page.locator('.period').getByRole('button', { name: BUTTON.confirm }).click();
     await expect(page.locator('.period .summary .sentence')).toContainText(
       'Ваше замовлення буде чекати на вас 06-03-2025 на час 09:30',
+    );
+  });
+
+  test('a calendar opened at 23:58 moves its today past midnight', async ({ page, services }) => {
+    await openChooser(page, services, kyiv(23, 58));
+    await expect(calendarDay(page, 5)).toHaveAttribute('aria-current', 'date');
+    await page.clock.fastForward('03:00');
+    await expect(calendarDay(page, 6)).toHaveAttribute('aria-current', 'date');
+    await expect(calendarDay(page, 5)).not.toHaveAttribute('aria-current', 'date');
+    await calendarDay(page, 6).click();
+    await expect(page.locator('.time-picker.today ion-datetime')).toHaveJSProperty(
+      'value',
+      '2025-03-06T08:00:00',
     );
   });
 
@@ -721,7 +705,7 @@ test.describe('order history', () => {
     await expect(page.locator('article.card', { hasText: BEER }).first()).toBeVisible();
     const cost = beerCost(services);
 
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page.getByRole('button', { name: BUTTON.history }).click();
     await expect(page).toHaveURL(/\/main-page\/shop\/history$/);
     await expect(page.getByText('Ваші попередні замовлення:')).toBeVisible();
     const [stored] = storedOrders(services);
@@ -742,8 +726,8 @@ test.describe('order history', () => {
       /^2/,
     );
 
-    await page.getByRole('button', { name: 'Закрити кошик' }).click();
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page.getByRole('button', { name: BUTTON.closeCart }).click();
+    await page.getByRole('button', { name: BUTTON.history }).click();
     await page
       .locator('article.order')
       .getByRole('button', { name: 'Видалити замовлення' })
@@ -759,13 +743,13 @@ test.describe('order history', () => {
     page,
     services,
   }) => {
-    await openShop(page, services);
+    await enterShop(page, services);
     await page.route('**/ZelmarShopAPI/Get', (route) =>
       route.request().postDataJSON()?.funName === 'GetHistory'
         ? route.fulfill({ status: 500, body: '' })
         : route.continue(),
     );
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page.getByRole('button', { name: BUTTON.history }).click();
     const alert = page.locator('ion-alert.service-alert');
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -792,8 +776,8 @@ test.describe('order history', () => {
       }
       return route.continue();
     });
-    await openShop(page, services);
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await enterShop(page, services);
+    await page.getByRole('button', { name: BUTTON.history }).click();
     const order = page.locator('article.order');
     await order.getByRole('button', { name: 'Видалити замовлення' }).click();
 
@@ -806,12 +790,12 @@ test.describe('order history', () => {
   });
 
   test('an empty history shows the cart with its text', async ({ page, services }) => {
-    await openShop(page, services);
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await enterShop(page, services);
+    await page.getByRole('button', { name: BUTTON.history }).click();
     await expect(
       page.getByText('Ваші замовлення поки що порожні, замовте те, що вам подобається :)'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Закрити історію' }).click();
+    await page.getByRole('button', { name: BUTTON.closeHistory }).click();
     await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
   });
 });

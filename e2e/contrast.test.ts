@@ -5,6 +5,7 @@ import { SCREEN_ROADS } from '../bench/screen-roads';
 import { SEED_CLIENT_ID, SEED_SHOP_IDS } from '../server/src/db/seed';
 import { contrastFindings, type ContrastReport } from './contrast-probe';
 import { expect, test, type Services } from './fixtures';
+import { BUTTON, TEXT } from './screen-texts';
 
 /**
  * Contrast on every screen in both colour schemes, measured on the pixels the
@@ -74,15 +75,15 @@ function pastOrder(services: Services): void {
 /** The first draft drink counted up once on its card, which shows its containers. */
 async function draftCounted(page: Page, services: Services): Promise<void> {
   await road('contents')(page, services);
-  await page.getByRole('button', { name: 'Збільшити' }).first().click();
+  await page.getByRole('button', { name: BUTTON.increase }).first().click();
   await expect(page.locator('app-shop-card app-bottle-list button.bottle').first()).toBeVisible();
 }
 
 async function draftInCart(page: Page, services: Services): Promise<void> {
   await draftCounted(page, services);
-  await page.getByRole('button', { name: 'Додати', exact: true }).first().click();
-  await expect(page.getByText('Додано').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Кошик' }).click();
+  await page.getByRole('button', { name: BUTTON.add, exact: true }).first().click();
+  await expect(page.getByText(TEXT.added).first()).toBeVisible();
+  await page.getByRole('button', { name: BUTTON.cart }).click();
   await expect(page.locator('app-shop-cart app-bottle-list button.bottle').first()).toBeVisible();
 }
 
@@ -106,10 +107,10 @@ const STATES: ScreenState[] = [
     darkPanels: ['app-pickup-time .summary .ordered'],
     async reach(page, services) {
       await draftInCart(page, services);
-      await page.getByRole('button', { name: 'Продовжити' }).click();
-      await page.getByRole('button', { name: 'Обрати дату' }).click();
+      await page.getByRole('button', { name: BUTTON.continue }).click();
+      await page.getByRole('button', { name: BUTTON.chooseDate }).click();
       await page.locator('app-month-calendar button[data-date]:not([disabled])').nth(1).click();
-      await page.locator('app-pickup-time').getByRole('button', { name: 'Підтвердити' }).click();
+      await page.locator('app-pickup-time').getByRole('button', { name: BUTTON.confirm }).click();
       const ordered = page.locator('app-pickup-time .summary .ordered');
       await expect(ordered).toBeVisible();
       await ordered.scrollIntoViewIfNeeded();

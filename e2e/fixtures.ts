@@ -8,18 +8,32 @@ export type Services = Awaited<ReturnType<typeof startTestServices>>;
 export const deviceKey = (key: string) => `CapacitorStorage.${key}`;
 
 interface Fixtures {
+  /**
+   * Where the services' clock starts; it runs on from there at the real pace.
+   * Unset, they read the real clock. Tests that set the device clock set this
+   * one to match, so nothing they check depends on today's date.
+   */
+  servicesClock: Date | undefined;
   /** Fresh local services with a seeded in-memory database, one per test. */
   services: Services;
   /** Every uncaught error the page raised; checked empty after each test. */
   pageErrors: Error[];
 }
 
+/** A clock that reads `start` now and runs on from it at the real pace. */
+export function runningFrom(start: Date): () => Date {
+  const startedAt = Date.now();
+  return () => new Date(start.getTime() + Date.now() - startedAt);
+}
+
 export const test = base.extend<Fixtures>({
-  services: async ({}, use) => {
-    // E2E_WWW lets each engineer test their own build without clobbering www/.
-    const services = await startTestServices(
-      process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {},
-    );
+  servicesClock: [undefined, { option: true }],
+  services: async ({ servicesClock }, use) => {
+    const services = await startTestServices({
+      ...(servicesClock ? { now: runningFrom(servicesClock) } : {}),
+      // E2E_WWW lets each engineer test their own build without clobbering www/.
+      ...(process.env['E2E_WWW'] ? { wwwDir: process.env['E2E_WWW'] } : {}),
+    });
     await use(services);
     await services.close();
   },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed';
 import { SCREEN_LOAD_ALERT_MESSAGE } from '../src/app/core/shell/screen-load-texts';
 import { expect, signIn, test } from './fixtures';
+import { BUTTON } from './screen-texts';
 
 /** Taps while offline, answers the alert, and taps again once the connection is back. */
 async function tapOfflineThenOnline(page: Page, tap: () => Promise<void>, opened: string) {
@@ -47,9 +48,9 @@ test.describe('a screen first opened without a connection', () => {
     await signIn(page, services, SEED_CLIENT_ID);
     await page.goto('/main-page/shop');
     await page.getByRole('option').first().click();
-    await page.getByRole('button', { name: 'Підтвердити' }).click();
+    await page.getByRole('button', { name: BUTTON.confirm }).click();
     await expect(page.locator('app-shop-contents app-shop-card').first()).toBeVisible();
-    const history = page.getByRole('button', { name: 'Історія замовлень' });
+    const history = page.getByRole('button', { name: BUTTON.history });
     await tapOfflineThenOnline(page, () => history.click(), 'app-shop-history');
     await expect(page).toHaveURL(/\/main-page\/shop\/history$/);
   });

@@ -9,6 +9,7 @@ import {
   SEED_SHOP_IDS,
 } from '../server/src/db/seed';
 import { decodeQrImage, expect, readDeviceStore, recordPosts, signIn, test } from './fixtures';
+import { BUTTON } from './screen-texts';
 
 const require = createRequire(import.meta.url);
 const JSBARCODE_SCRIPT = readFileSync(
@@ -93,7 +94,7 @@ test.describe('loyalty card', () => {
     await expect(sheet.getByText('5%')).toBeVisible();
     expect(salesRequests).toHaveLength(1);
 
-    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await sheet.getByRole('button', { name: BUTTON.close }).click();
     await expect(page.locator('ion-modal card-page')).toHaveCount(0);
     await openCard(page);
     await expect.poll(() => salesRequests.length).toBe(2);
@@ -377,7 +378,7 @@ test.describe('messages', () => {
     await rows.nth(withPicture).click();
     await expect(sheet.locator('.sheet-text')).toHaveText(first[withPicture]!.Clntnotificatione);
     await expect(sheet.locator('.illustration')).toHaveCount(0);
-    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await sheet.getByRole('button', { name: BUTTON.close }).click();
     await expect(sheet).toHaveCount(0);
 
     await rows.first().click();
@@ -396,7 +397,7 @@ test.describe('messages', () => {
     await rows.nth(1).click();
     await expect(sheet.locator('.sheet-text')).toHaveText(first[1]!.Clntnotificatione);
     await expect(sheet.locator('.illustration')).toHaveCount(first[1]!.PicName ? 0 : 1);
-    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await sheet.getByRole('button', { name: BUTTON.close }).click();
     await expect(sheet).toHaveCount(0);
   });
 });
@@ -449,7 +450,7 @@ test.describe('profile', () => {
       'mailto:support@zelmar.ua?subject=' + encodeURIComponent('Коваленко Олена Петрівна'),
     );
     expect(await link('+380800300500')).toBe('tel:+380800300500');
-    await sheet.getByRole('button', { name: 'Закрити' }).click();
+    await sheet.getByRole('button', { name: BUTTON.close }).click();
     await expect(sheet).toHaveCount(0);
   });
 

@@ -11,6 +11,7 @@ import { MAIN_SERVICE_PATH } from '../src/app/core/contracts/paths';
 import { GENERAL_ALERT_MESSAGE } from '../src/app/core/shell/alert-texts';
 import { SEED_CARD_CODE, SEED_CLIENT_ID } from '../server/src/db/seed';
 import { decodeQrImage, expect, readDeviceStore, recordAlerts, signIn, test } from './fixtures';
+import { BUTTON } from './screen-texts';
 
 /** Which build the page runs: the marker of its page and of its main script. */
 const buildOf = (page: Page) =>
@@ -158,7 +159,7 @@ test.describe('a version deployed while the app is open', () => {
       cpSync(next, live, { recursive: true });
       await page.getByRole('button', { name: /Вiдкрити/ }).click();
       await page.getByRole('option').first().click();
-      await page.getByRole('button', { name: 'Підтвердити' }).click();
+      await page.getByRole('button', { name: BUTTON.confirm }).click();
       const card = page.locator('app-shop-contents app-shop-card').first();
       await expect(card).toBeVisible();
       await markPage(page);
@@ -168,22 +169,22 @@ test.describe('a version deployed while the app is open', () => {
       // Ready, but inside the shop: a quantity, the cart and its pickup panel stay as they are.
       const title = (await card.locator('button.title').textContent())!.trim();
       const line = page.locator('app-shop-cart-line').filter({ hasText: title });
-      await card.getByRole('button', { name: 'Збільшити' }).click();
-      await card.getByRole('button', { name: 'Додати', exact: true }).click();
-      await page.getByRole('button', { name: 'Кошик' }).click();
+      await card.getByRole('button', { name: BUTTON.increase }).click();
+      await card.getByRole('button', { name: BUTTON.add, exact: true }).click();
+      await page.getByRole('button', { name: BUTTON.cart }).click();
       await expect(page.locator('app-shop-cart')).toBeVisible();
       await expect(line).toHaveCount(1);
-      await page.getByRole('button', { name: 'Продовжити' }).click();
+      await page.getByRole('button', { name: BUTTON.continue }).click();
       await expect(page.locator('[aria-labelledby=period-title]')).toBeVisible();
       await comeBackToTheApp(page);
       expect(await sameLoad(page)).toBe(true);
       expect(await buildOf(page)).toEqual({ page: 'v1', script: 'v1' });
       await expect(line).toHaveCount(1);
 
-      await page.getByRole('button', { name: 'Закрити', exact: true }).click();
-      await page.getByRole('button', { name: 'Закрити кошик' }).click();
+      await page.getByRole('button', { name: BUTTON.close, exact: true }).click();
+      await page.getByRole('button', { name: BUTTON.closeCart }).click();
       await page.getByText('Повернутись').click();
-      await page.getByRole('button', { name: 'Згоден' }).click();
+      await page.getByRole('button', { name: BUTTON.agree }).click();
       await expect(page).toHaveURL(/\/main-page\/shop$/);
       expect(await sameLoad(page)).toBe(true);
       await page.getByRole('button', { name: 'Назад' }).click();

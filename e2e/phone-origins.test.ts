@@ -8,8 +8,9 @@ import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { startTestServices } from '../server/src/testing';
 import { environment } from '../src/environments/environment.prod';
-import { expect, test } from './fixtures';
+import { expect, runningFrom, test } from './fixtures';
 import { deviceNow, pickOtherDay } from './pickup-clock';
+import { BUTTON, TEXT } from './screen-texts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEVICE_BUILD = join(ROOT, 'www-device');
@@ -64,12 +65,12 @@ async function serveDeviceBuild(dir: string, servicesOrigin: () => string): Prom
 
 async function signInWithCode(page: Page, pageOrigin: string) {
   await page.goto(`${pageOrigin}/login`);
-  await page.locator('app-age-validation').getByRole('button', { name: 'Так' }).click();
+  await page.locator('app-age-validation').getByRole('button', { name: BUTTON.ageYes }).click();
   const login = page.locator('app-home');
   await login.locator('input[type=tel]').pressSequentially(SEED_PHONE);
-  await login.getByRole('button', { name: 'Увійти', exact: true }).click();
+  await login.getByRole('button', { name: BUTTON.signIn, exact: true }).click();
   const reg = page.locator('app-reg-page');
-  await reg.getByRole('button', { name: 'Авторизуватись' }).click();
+  await reg.getByRole('button', { name: BUTTON.requestCode }).click();
   await expect(reg.locator('#code1')).toBeFocused();
   for (const digit of '1234') await page.keyboard.press(digit);
   await expect(page).toHaveURL(/\/main-page\/home$/);
@@ -84,7 +85,11 @@ test.describe('the device build on an origin of its own', () => {
     const device = await serveDeviceBuild(deviceBuild(), () => servicesOrigin);
     const pageOrigin = `http://localhost:${(device.address() as AddressInfo).port}`;
     // The services answer the page's origin as they answer the phones': by name.
-    const allowed = await startTestServices({ corsOrigins: [pageOrigin] });
+    // On the device's clock: the services check the pickup time on theirs.
+    const allowed = await startTestServices({
+      corsOrigins: [pageOrigin],
+      now: runningFrom(deviceNow()),
+    });
     servicesOrigin = allowed.url;
     try {
       const calls: { url: string; method: string }[] = [];
@@ -94,26 +99,24 @@ test.describe('the device build on an origin of its own', () => {
       await page.clock.install({ time: deviceNow() });
       await signInWithCode(page, pageOrigin);
 
-      await page.getByRole('button', { name: /Вiдкрити\s*Магазин/ }).click();
+      await page.getByRole('button', { name: BUTTON.openShop }).click();
       await page.getByRole('option', { name: /Zelmar на Соборному/ }).click();
-      await page.getByRole('button', { name: 'Підтвердити' }).click();
+      await page.getByRole('button', { name: BUTTON.confirm }).click();
       const card = page.locator('article.card', {
         has: page.getByRole('button', { name: 'Жигулівське', exact: true }),
       });
-      await card.getByRole('button', { name: 'Збільшити' }).click();
-      await card.getByRole('button', { name: 'Додати', exact: true }).click();
-      await page.getByRole('button', { name: 'Кошик' }).click();
-      await page.getByRole('button', { name: 'Продовжити' }).click();
+      await card.getByRole('button', { name: BUTTON.increase }).click();
+      await card.getByRole('button', { name: BUTTON.add, exact: true }).click();
+      await page.getByRole('button', { name: BUTTON.cart }).click();
+      await page.getByRole('button', { name: BUTTON.continue }).click();
       const period = page.locator('.period');
-      await period.getByRole('button', { name: 'Обрати дату' }).click();
+      await period.getByRole('button', { name: BUTTON.chooseDate }).click();
       await pickOtherDay(page, new Date(deviceNow().getTime() + 2 * DAY_MS), '10', '40');
-      await period.getByRole('button', { name: 'Підтвердити' }).click();
+      await period.getByRole('button', { name: BUTTON.confirm }).click();
       const summary = period.locator('.summary');
-      await summary.getByPlaceholder('Введiть назву замовлення').fill('З телефона');
-      await summary.getByRole('button', { name: 'Підтвердити' }).click();
-      await expect(
-        page.getByText('Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд'),
-      ).toBeVisible();
+      await summary.getByPlaceholder(TEXT.orderName).fill('З телефона');
+      await summary.getByRole('button', { name: BUTTON.confirm }).click();
+      await expect(page.getByText(TEXT.orderSent)).toBeVisible();
 
       const orders = allowed.db
         .prepare('SELECT name FROM shop_order WHERE client_id = ?')

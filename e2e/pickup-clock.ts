@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { BUTTON } from './screen-texts';
 
 /** Wall-clock parts of an instant on the chain's clock (the tests run in Europe/Kyiv). */
 export function kyivParts(instant: Date): { year: number; month: number; day: number } {
@@ -54,11 +55,13 @@ function kyivWallClockAsUtc(instant: Date): number {
 }
 
 /**
- * A device clock at 14:07 Kyiv time on today's date: the local services check
- * pickup times against the real clock, so the day must be the real one.
+ * The device clock the pickup tests start from: 14:07 Kyiv time on Wednesday
+ * 10 September 2025, never today, so the month views and the days on offer are
+ * the same on every run. The local services check pickup times against their
+ * own clock, so those tests start it here too (`servicesClock`).
  */
 export function deviceNow(): Date {
-  return kyivInstant(new Date(), 14, 7);
+  return kyivInstant(new Date('2025-09-10T12:00:00Z'), 14, 7);
 }
 
 /** Picks a day in the date picker, moving on a month when needed, then a time in the other-day picker. */
@@ -76,7 +79,7 @@ export async function pickOtherDay(
     `button[data-date="${year}-${pad(month)}-${pad(dayOfMonth)}"]`,
   );
   if (!(await dayButton.isVisible())) {
-    await calendar.getByRole('button', { name: 'Наступний місяць' }).click();
+    await calendar.getByRole('button', { name: BUTTON.nextMonth }).click();
   }
   await dayButton.click();
   const picker = page.locator('app-pickup-time .time-picker.other-day ion-datetime');

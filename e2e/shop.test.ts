@@ -6,6 +6,8 @@ import {
   seedBigShop,
 } from '../server/src/db/seed';
 import { deviceKey, expect, signIn, test } from './fixtures';
+import { openSelection } from './shop-road';
+import { BUTTON, TEXT } from './screen-texts';
 
 type Services = Parameters<typeof signIn>[1];
 
@@ -52,25 +54,19 @@ const card = (page: Page, title: string) =>
 const counterOf = (scope: Locator) => scope.getByRole('textbox', { name: 'Кількість' });
 const badge = (page: Page) => page.locator('app-shop-header .badge');
 
-async function openSelection(page: Page): Promise<void> {
-  await page.goto('/main-page/shop');
-  await expect(
-    page.getByText('Будь ласка, оберіть магазин для отримання замовлення з переліку'),
-  ).toBeVisible();
-}
-
 /** Chooses a shop from the list and waits for its catalogue; returns its items as answered. */
 async function chooseFromList(page: Page, name: string): Promise<ItemJson[]> {
   await page.getByRole('option', { name: new RegExp(name) }).click();
   const answer = page.waitForResponse(isItemsAnswer);
-  await page.getByRole('button', { name: 'Підтвердити' }).click();
+  await page.getByRole('button', { name: BUTTON.confirm }).click();
   await page.waitForURL('**/main-page/shop/content');
   const items = ((await (await answer).json()) as { data: ItemJson[] }).data;
   await expect(cards(page).first()).toBeVisible();
   return items;
 }
 
-async function enterShop(
+/** Signed in, into the shop with `shopId`; returns its catalogue as answered. */
+async function enterCatalogue(
   page: Page,
   services: Services,
   shopId = SEED_SHOP_IDS[0]!,
@@ -144,7 +140,8 @@ async function scrollToCard(page: Page, title: string): Promise<Locator> {
 }
 
 async function plus(scope: Locator, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) await scope.getByRole('button', { name: 'Збільшити' }).click();
+  for (let i = 0; i < times; i++)
+    await scope.getByRole('button', { name: BUTTON.increase }).click();
 }
 
 test.describe('shop selection', () => {
@@ -164,7 +161,7 @@ test.describe('shop selection', () => {
       });
       await expect(first).toContainText('0 м');
 
-      const confirm = page.getByRole('button', { name: 'Підтвердити' });
+      const confirm = page.getByRole('button', { name: BUTTON.confirm });
       await confirm.click({ force: true });
       await expect(page).toHaveURL(/\/main-page\/shop$/);
 
@@ -264,7 +261,7 @@ test.describe('shop selection', () => {
     await signIn(page, services, SEED_CLIENT_ID);
     await openSelection(page);
     await expect(page.getByRole('progressbar', { name: 'Завантаження' }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Підтвердити' }).click({ force: true });
+    await page.getByRole('button', { name: BUTTON.confirm }).click({ force: true });
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/main-page\/shop$/);
     await expect(page.getByRole('option')).toHaveCount(0);
@@ -275,7 +272,7 @@ test.describe('shop contents', () => {
   test.use({ geolocation: AT_FIRST_SHOP, permissions: ['geolocation'] });
 
   test('opens on category "1", hides containers and sorts by price', async ({ page, services }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const first = shown(items, '1');
     await expect(cards(page).first()).toContainText(first[0]!.title);
     await expect(cards(page).nth(1)).toContainText(first[1]!.title);
@@ -322,7 +319,7 @@ test.describe('shop contents', () => {
     await signIn(page, services, SEED_CLIENT_ID);
     await openSelection(page);
     await page.getByRole('option').first().click();
-    await page.getByRole('button', { name: 'Підтвердити' }).click();
+    await page.getByRole('button', { name: BUTTON.confirm }).click();
     const placeholders = page.locator('app-shop-content app-shop-skeletone');
     await expect(placeholders).toHaveCount(7);
     await expect(placeholders.first()).toBeVisible();
@@ -336,7 +333,7 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    await enterShop(page, services, seedBigShop(services.db, 9302, 400));
+    await enterCatalogue(page, services, seedBigShop(services.db, 9302, 400));
     // The grid's first page.
     const firstPage = 12;
     await expect(cards(page)).toHaveCount(firstPage);
@@ -356,7 +353,7 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services, seedBigShop(services.db, 9301, 400));
+    const items = await enterCatalogue(page, services, seedBigShop(services.db, 9301, 400));
     const first = shown(items, '1');
     expect(first.length).toBeGreaterThan(60);
     const deep = await scrollToCard(page, first[59]!.title);
@@ -380,7 +377,7 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services, seedBigShop(services.db, 9303, 400));
+    const items = await enterCatalogue(page, services, seedBigShop(services.db, 9303, 400));
     const before = shown(items, '1').map((i) => i.title);
     await expect(cards(page)).toHaveCount(12);
     // Every frame from the tap on: one that shows cards of both categories counts.
@@ -412,20 +409,20 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const beer = card(page, shown(items, '1')[0]!.title);
     await expect(beer.locator('app-bottle-list')).toHaveCount(0);
-    await beer.getByRole('button', { name: 'Додати', exact: true }).click();
+    await beer.getByRole('button', { name: BUTTON.add, exact: true }).click();
     await expect(badge(page)).toHaveCount(0);
 
     await plus(beer, 3);
     await expect(counterOf(beer)).toHaveValue('1.5');
     await expect(beer.locator('app-bottle-list')).toBeVisible();
-    await beer.getByRole('button', { name: 'Додати', exact: true }).click();
-    await expect(beer.getByText('Додано')).toBeVisible();
+    await beer.getByRole('button', { name: BUTTON.add, exact: true }).click();
+    await expect(beer.getByText(TEXT.added)).toBeVisible();
     await expect(badge(page)).toHaveText('1');
-    await expect(beer.getByText('Додано')).toBeHidden({ timeout: 1500 });
-    await beer.getByRole('button', { name: 'Додати', exact: true }).click();
+    await expect(beer.getByText(TEXT.added)).toBeHidden({ timeout: 1500 });
+    await beer.getByRole('button', { name: BUTTON.add, exact: true }).click();
     await expect(badge(page)).toHaveText('1');
 
     await openCategory(page, 5);
@@ -433,7 +430,7 @@ test.describe('shop contents', () => {
     await expect(cards(page).first()).toBeVisible();
     const snack = await scrollToCard(page, bottled.title);
     await plus(snack, 2);
-    await snack.getByRole('button', { name: 'Додати', exact: true }).click();
+    await snack.getByRole('button', { name: BUTTON.add, exact: true }).click();
     await expect(badge(page)).toHaveText('2');
   });
 
@@ -441,7 +438,7 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const loads = countLoads(page);
     const target = shown(items, '1')[5]!;
     const scroller = page.locator('app-shop-contents ion-content');
@@ -464,7 +461,7 @@ test.describe('shop contents', () => {
     await expect(counterOf(info)).toHaveValue('2');
     await counterOf(info).pressSequentially('9');
     await expect(counterOf(info)).toHaveValue('2');
-    await info.getByRole('button', { name: 'Закрити' }).click();
+    await info.getByRole('button', { name: BUTTON.close }).click();
 
     await page.waitForURL('**/main-page/shop/content');
     await expect(counterOf(beer)).toHaveValue('2');
@@ -479,22 +476,22 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     await openCategory(page, 5);
     const snackItem = shown(items, '5')[0]!;
     const snack = card(page, snackItem.title);
     await snack.locator('button.title').click();
     const info = page.locator('app-shop-info');
     await expect(info.getByText('Використані пляшки:')).toHaveCount(0);
-    await info.getByRole('button', { name: 'Додати', exact: true }).click();
+    await info.getByRole('button', { name: BUTTON.add, exact: true }).click();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/info$/);
 
     await plus(info, 3);
     await expect(counterOf(info)).toHaveValue('0.3');
     const tapped = Date.now();
-    await info.getByRole('button', { name: 'Додати', exact: true }).click();
-    await expect(info.getByText('Додано')).toBeVisible();
+    await info.getByRole('button', { name: BUTTON.add, exact: true }).click();
+    await expect(info.getByText(TEXT.added)).toBeVisible();
     await page.waitForURL('**/main-page/shop/content');
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(1400);
     await expect(badge(page)).toHaveText('1');
@@ -505,17 +502,17 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const beer = card(page, shown(items, '1')[0]!.title);
     await plus(beer, 1);
-    await beer.getByRole('button', { name: 'Додати', exact: true }).click();
+    await beer.getByRole('button', { name: BUTTON.add, exact: true }).click();
     await expect(badge(page)).toHaveText('1');
     const label = page.locator('app-shop-content .sort-label');
     await label.click();
     await page.getByRole('menuitem', { name: 'Вiд дорогих до дешевих' }).click();
 
     const sheet = page.getByRole('alertdialog');
-    await page.getByRole('button', { name: 'Повернутись' }).click();
+    await page.getByRole('button', { name: BUTTON.goBack }).click();
     await expect(sheet).toContainText(
       'Натискаючи кнопку, ви повернетеся в меню вибору магазину, товари в кошику будуть очищені',
     );
@@ -526,7 +523,7 @@ test.describe('shop contents', () => {
     await page.getByRole('button', { name: 'Магазин' }).click();
     await page.getByRole('button', { name: 'Обрати iнший магазин' }).click();
     await expect(page.locator('app-shop-header .popup')).toHaveCount(0);
-    await sheet.getByRole('button', { name: 'Згоден' }).click();
+    await sheet.getByRole('button', { name: BUTTON.agree }).click();
     await page.waitForURL(/\/main-page\/shop$/);
 
     const next = await chooseFromList(page, shopShort(services, SEED_SHOP_IDS[3]!));
@@ -539,7 +536,7 @@ test.describe('shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const [a, b] = shown(items, '1');
     for (const item of [b!, a!]) {
       await card(page, item.title).getByRole('button', { name: 'Додати до улюблених' }).click();
@@ -554,8 +551,8 @@ test.describe('shop contents', () => {
     services.db
       .prepare('UPDATE shop_item SET cost = 12345 WHERE shop_id = ? AND art_id = ?')
       .run(other, a!.artId);
-    await page.getByRole('button', { name: 'Повернутись' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Згоден' }).click();
+    await page.getByRole('button', { name: BUTTON.goBack }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: BUTTON.agree }).click();
     await page.waitForURL(/\/main-page\/shop$/);
     await chooseFromList(page, shopShort(services, other));
 
@@ -585,7 +582,7 @@ test.describe('shop contents', () => {
   });
 
   test('the hardware back button acts per route', async ({ page, services }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const sheet = page.getByRole('alertdialog');
 
     await pressHardwareBack(page);
@@ -600,19 +597,19 @@ test.describe('shop contents', () => {
     await page.waitForURL('**/main-page/shop/content');
     await expect(counterOf(beer)).toHaveValue('0.5');
 
-    await page.getByRole('button', { name: 'Кошик' }).click();
+    await page.getByRole('button', { name: BUTTON.cart }).click();
     await page.waitForURL('**/content/cart');
     await pressHardwareBack(page);
     await page.waitForURL('**/main-page/shop/content');
 
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page.getByRole('button', { name: BUTTON.history }).click();
     await page.waitForURL('**/shop/history');
     await pressHardwareBack(page);
     await page.waitForURL('**/main-page/shop/content');
     await expect(counterOf(beer)).toHaveValue('0.5');
 
     await pressHardwareBack(page);
-    await sheet.getByRole('button', { name: 'Згоден' }).click();
+    await sheet.getByRole('button', { name: BUTTON.agree }).click();
     await page.waitForURL(/\/main-page\/shop$/);
     await pressHardwareBack(page);
     await page.waitForURL('**/main-page/home');

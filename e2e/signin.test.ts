@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { SEED_CLIENT_ID, SEED_PHONE } from '../server/src/db/seed';
 import { startTestServices } from '../server/src/testing';
 import { expect, readDeviceStore, recordPosts, test } from './fixtures';
+import { enterPhone, passAgeGate, requestCode } from './sign-in-road';
+import { BUTTON, TEXT } from './screen-texts';
 
 const SMS_CODE = '1234';
 const NEW_PHONE = '931112233';
@@ -11,22 +13,15 @@ const login = (page: Page) => page.locator('app-home');
 const reg = (page: Page) => page.locator('app-reg-page');
 const box = (page: Page, n: number) => reg(page).locator(`#code${n}`);
 
-async function passAgeGate(page: Page) {
+/** The login screen, past the age gate. */
+async function openLogin(page: Page) {
   await page.goto('/login');
-  await page.locator('app-age-validation').getByRole('button', { name: 'Так' }).click();
-  await expect(page.locator('app-age-validation')).toHaveCount(0);
+  await passAgeGate(page);
 }
 
 async function signInWithPhone(page: Page, phone: string) {
-  await passAgeGate(page);
-  await login(page).locator('input[type=tel]').pressSequentially(phone);
-  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
-  await expect(page).toHaveURL(/\/reg$/);
-}
-
-async function requestCode(page: Page) {
-  await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
-  await expect(box(page, 1)).toBeFocused();
+  await openLogin(page);
+  await enterPhone(page, phone);
 }
 
 const boxValues = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => box(page, n).inputValue()));
@@ -37,7 +32,7 @@ test.describe('age gate', () => {
   }) => {
     await page.goto('/login');
     const gate = page.locator('app-age-validation');
-    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+    await expect(gate).toContainText(TEXT.ageQuestion);
 
     await gate.getByRole('button', { name: 'Ні' }).click();
     await expect(gate).toContainText(
@@ -45,7 +40,7 @@ test.describe('age gate', () => {
     );
     await expect(gate.getByRole('img', { name: 'Вхід до 18 років заборонено' })).toBeVisible();
 
-    await gate.getByRole('button', { name: 'Так' }).click();
+    await gate.getByRole('button', { name: BUTTON.ageYes }).click();
     await expect(gate).toHaveCount(0);
     await expect(login(page)).toContainText('Вітаємо в ZELMAR!');
     await expect(login(page)).toContainText('Потрібно авторизуватись для входу у додаток');
@@ -53,7 +48,7 @@ test.describe('age gate', () => {
 
     await page.reload();
     await expect(gate).toBeVisible();
-    await expect(gate).toContainText('Чи виповнилося Вам 18 років?');
+    await expect(gate).toContainText(TEXT.ageQuestion);
     await expect(gate).not.toContainText('Доступ до застосунку');
   });
 });
@@ -62,9 +57,9 @@ test.describe('phone entry', () => {
   test('takes nine digits only, shows them masked, and enables "Увійти" exactly at nine', async ({
     page,
   }) => {
-    await passAgeGate(page);
+    await openLogin(page);
     const input = login(page).locator('input[type=tel]');
-    const button = login(page).getByRole('button', { name: 'Увійти', exact: true });
+    const button = login(page).getByRole('button', { name: BUTTON.signIn, exact: true });
     await expect(input).toHaveAttribute('inputmode', 'tel');
 
     await input.pressSequentially('6a7-1 2b3456');
@@ -128,7 +123,7 @@ test.describe('sign-in with Google', () => {
     const consoleTexts: string[] = [];
     page.on('console', (message) => consoleTexts.push(message.text()));
 
-    await passAgeGate(page);
+    await openLogin(page);
     await login(page).getByRole('button', { name: 'Увійти через Google' }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);
     expect(carriers).toEqual([
@@ -155,7 +150,7 @@ test.describe('sign-in with a phone', () => {
 
     await expect(reg(page).locator('input[type=tel]')).toHaveValue('(67) 123-45-67');
     await requestCode(page);
-    await expect(reg(page).getByRole('button', { name: 'Авторизуватись' })).toBeDisabled();
+    await expect(reg(page).getByRole('button', { name: BUTTON.requestCode })).toBeDisabled();
     for (const digit of SMS_CODE) await page.keyboard.press(digit);
 
     await expect(page).toHaveURL(/\/main-page\/home$/);
@@ -258,10 +253,15 @@ test.describe('sign-in with a phone', () => {
 });
 
 test.describe('registration of a new phone', () => {
+  /** 10 September 2025: the latest birthday the form offers is 10 September 2007. */
+  const today = new Date('2025-09-10T09:00:00Z');
+  test.use({ servicesClock: today });
+
   test('the form appears after the code, and the new client is created in the service', async ({
     page,
     services,
   }) => {
+    await page.clock.install({ time: today });
     await signInWithPhone(page, NEW_PHONE);
     expect(await readDeviceStore(page, 'client')).toEqual({ phone: NEW_PHONE });
     await requestCode(page);
@@ -291,8 +291,7 @@ test.describe('registration of a new phone', () => {
     const picker = page.locator('ion-modal.birthday-sheet ion-datetime');
     await expect(picker).toBeVisible();
     const max = await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max ?? null);
-    const adultYear = new Date().getFullYear() - 18;
-    expect(max).toMatch(new RegExp(`^${adultYear}-\\d{2}-\\d{2}$`));
+    expect(max).toBe('2007-09-10');
     await picker.getByRole('button', { name: 'Готово' }).click();
     await expect(page.locator('ion-modal.birthday-sheet')).toBeHidden();
     const [y, m, d] = max!.split('-');
@@ -395,7 +394,7 @@ test.describe('small screen with the keyboard open', () => {
 
   test('what must be tapped can be reached on the login, code and form steps', async ({ page }) => {
     await signInWithPhone(page, NEW_PHONE);
-    await reg(page).getByRole('button', { name: 'Авторизуватись' }).click();
+    await reg(page).getByRole('button', { name: BUTTON.requestCode }).click();
     for (const n of [1, 2, 3]) await box(page, n).pressSequentially(SMS_CODE[n - 1]);
     await reg(page).getByRole('button', { name: 'Надіслати знову' }).click();
     await box(page, 4).pressSequentially(SMS_CODE[3]);
@@ -427,11 +426,11 @@ test('the gate, login, code and form steps have no accessibility violations', as
   await page.goto('/login');
   await expect(page.locator('app-age-validation')).toBeVisible();
   expect(await violations()).toEqual([]);
-  await page.getByRole('button', { name: 'Так' }).click();
+  await page.getByRole('button', { name: BUTTON.ageYes }).click();
   await expect(page.locator('app-age-validation')).toHaveCount(0);
   expect(await violations()).toEqual([]);
   await login(page).locator('input[type=tel]').pressSequentially(NEW_PHONE);
-  await login(page).getByRole('button', { name: 'Увійти', exact: true }).click();
+  await login(page).getByRole('button', { name: BUTTON.signIn, exact: true }).click();
   await requestCode(page);
   expect(await violations()).toEqual([]);
   for (const digit of SMS_CODE) await page.keyboard.press(digit);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SEED_CARD_CODE, SEED_CLIENT_ID } from '../server/src/db/seed';
-import { expect, signIn, test } from './fixtures';
-
-const SHOP_NAME = 'Zelmar на Соборному';
-const BEER = 'Жигулівське';
+import { expect, test } from './fixtures';
+import { BEER, openSelectionFromHome, reenterShop, SHOP_NAME, shopClient } from './shop-road';
+import { BUTTON } from './screen-texts';
 
 /** Router failures ("NG04002" and the like) that a dead back arrow leaves in the console. */
 function routerErrors(page: Page): string[] {
@@ -14,24 +12,16 @@ function routerErrors(page: Page): string[] {
   return errors;
 }
 
-async function start(page: Page, services: Parameters<typeof signIn>[1]): Promise<string[]> {
+async function start(page: Page, services: Parameters<typeof shopClient>[1]): Promise<string[]> {
   const errors = routerErrors(page);
-  await signIn(page, services, SEED_CLIENT_ID, { dcardcode: SEED_CARD_CODE, isShopActive: 1 });
+  await shopClient(page, services);
   await page.goto('/main-page/home');
   return errors;
 }
 
-async function openSelection(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Вiдкрити\s*Магазин/ }).click();
-  await expect(page).toHaveURL(/\/main-page\/shop$/);
-  await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
-}
-
-async function enterShop(page: Page): Promise<void> {
-  await openSelection(page);
-  await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
-  await page.getByRole('button', { name: 'Підтвердити' }).click();
-  await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+/** Into the shop from the home tab, once its cards show. */
+async function enterShopFromHome(page: Page): Promise<void> {
+  await reenterShop(page);
   await expect(page.locator('article.card').first()).toBeVisible();
 }
 
@@ -44,14 +34,14 @@ test.describe('every back arrow and close button lands where it should', () => {
     services,
   }) => {
     const errors = await start(page, services);
-    await openSelection(page);
+    await openSelectionFromHome(page);
     await page.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);
     await expect(page.getByRole('tab', { name: 'Головна' })).toBeVisible();
 
-    await enterShop(page);
-    await page.getByRole('button', { name: 'Повернутись' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Згоден' }).click();
+    await enterShopFromHome(page);
+    await page.getByRole('button', { name: BUTTON.goBack }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: BUTTON.agree }).click();
     await expect(page).toHaveURL(/\/main-page\/shop$/);
     await page.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(page).toHaveURL(/\/main-page\/home$/);
@@ -60,7 +50,7 @@ test.describe('every back arrow and close button lands where it should', () => {
 
   test('the map picker’s back arrow returns to the list', async ({ page, services }) => {
     await start(page, services);
-    await openSelection(page);
+    await openSelectionFromHome(page);
     await page.getByRole('button', { name: 'Обрати на мапi' }).click();
     await page.getByRole('button', { name: 'Назад до списку' }).click();
     await expect(page.getByRole('option', { name: new RegExp(SHOP_NAME) })).toBeVisible();
@@ -76,13 +66,13 @@ test.describe('every back arrow and close button lands where it should', () => {
     ],
     [
       'cart',
-      (page: Page) => page.getByRole('button', { name: 'Кошик' }).click(),
+      (page: Page) => page.getByRole('button', { name: BUTTON.cart }).click(),
       /\/cart$/,
       'Закрити кошик',
     ],
     [
       'order history',
-      (page: Page) => page.getByRole('button', { name: 'Історія замовлень' }).click(),
+      (page: Page) => page.getByRole('button', { name: BUTTON.history }).click(),
       /\/shop\/history$/,
       'Закрити історію',
     ],
@@ -92,8 +82,8 @@ test.describe('every back arrow and close button lands where it should', () => {
       services,
     }) => {
       await start(page, services);
-      await enterShop(page);
-      await beerCard(page).getByRole('button', { name: 'Збільшити' }).click();
+      await enterShopFromHome(page);
+      await beerCard(page).getByRole('button', { name: BUTTON.increase }).click();
       await open(page);
       await expect(page).toHaveURL(url);
       await page.getByRole('button', { name: close, exact: true }).click();
@@ -107,19 +97,19 @@ test.describe('every back arrow and close button lands where it should', () => {
     services,
   }) => {
     await start(page, services);
-    await enterShop(page);
+    await enterShopFromHome(page);
     const sheet = page.getByRole('alertdialog');
-    await page.getByRole('button', { name: 'Повернутись' }).click();
+    await page.getByRole('button', { name: BUTTON.goBack }).click();
     await sheet.getByRole('button', { name: 'Вiдмiнити' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
-    await page.getByRole('button', { name: 'Повернутись' }).click();
-    await sheet.getByRole('button', { name: 'Згоден' }).click();
+    await page.getByRole('button', { name: BUTTON.goBack }).click();
+    await sheet.getByRole('button', { name: BUTTON.agree }).click();
     await expect(page).toHaveURL(/\/main-page\/shop$/);
   });
 
   for (const [way, leave] of [
-    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Повернутись' }).click()],
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: BUTTON.goBack }).click()],
     [
       '"Обрати iнший магазин"',
       async (page: Page) => {
@@ -134,10 +124,10 @@ test.describe('every back arrow and close button lands where it should', () => {
       services,
     }) => {
       await start(page, services);
-      await enterShop(page);
-      await beerCard(page).getByRole('button', { name: 'Збільшити' }).click();
-      await beerCard(page).getByRole('button', { name: 'Додати', exact: true }).click();
-      const badge = page.getByRole('button', { name: 'Кошик' }).locator('.badge');
+      await enterShopFromHome(page);
+      await beerCard(page).getByRole('button', { name: BUTTON.increase }).click();
+      await beerCard(page).getByRole('button', { name: BUTTON.add, exact: true }).click();
+      const badge = page.getByRole('button', { name: BUTTON.cart }).locator('.badge');
       await expect(badge).toHaveText('1');
       const sheet = page.getByRole('alertdialog');
 
@@ -149,13 +139,13 @@ test.describe('every back arrow and close button lands where it should', () => {
       await expect(badge).toHaveText('1');
 
       await leave(page);
-      await sheet.getByRole('button', { name: 'Згоден' }).click();
+      await sheet.getByRole('button', { name: BUTTON.agree }).click();
       await expect(page).toHaveURL(/\/main-page\/shop$/);
       await page.getByRole('option', { name: new RegExp(SHOP_NAME) }).click();
-      await page.getByRole('button', { name: 'Підтвердити' }).click();
+      await page.getByRole('button', { name: BUTTON.confirm }).click();
       await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
       // only the compulsory line, which the cart puts back, is left
-      await page.getByRole('button', { name: 'Кошик' }).click();
+      await page.getByRole('button', { name: BUTTON.cart }).click();
       await expect(page.locator('app-shop-cart article.cart-line')).toHaveCount(1);
     });
   }
@@ -165,39 +155,39 @@ test.describe('every back arrow and close button lands where it should', () => {
     services,
   }) => {
     await start(page, services);
-    await enterShop(page);
+    await enterShopFromHome(page);
     const card = beerCard(page);
-    for (let i = 0; i < 2; i++) await card.getByRole('button', { name: 'Збільшити' }).click();
-    await card.getByRole('button', { name: 'Додати', exact: true }).click();
-    await page.getByRole('button', { name: 'Кошик' }).click();
+    for (let i = 0; i < 2; i++) await card.getByRole('button', { name: BUTTON.increase }).click();
+    await card.getByRole('button', { name: BUTTON.add, exact: true }).click();
+    await page.getByRole('button', { name: BUTTON.cart }).click();
     await expect(page).toHaveURL(/\/cart$/);
 
     const period = page.locator('.period');
-    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
     await expect(period).toHaveAttribute('aria-hidden', 'false');
-    await period.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await period.getByRole('button', { name: BUTTON.close, exact: true }).click();
     await expect(period).toHaveAttribute('aria-hidden', 'true');
 
     // From the time step and from the summary, the chooser goes back to its calendar.
     const calendar = period.locator('app-month-calendar');
-    await page.getByRole('button', { name: 'Продовжити' }).click();
-    await period.getByRole('button', { name: 'Обрати дату' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
+    await period.getByRole('button', { name: BUTTON.chooseDate }).click();
     await calendar.locator('button[data-date]:enabled').first().click();
-    await period.getByRole('button', { name: 'Повернутись' }).click();
-    await expect(period.getByRole('button', { name: 'Повернутись' })).toHaveCount(0);
+    await period.getByRole('button', { name: BUTTON.goBack }).click();
+    await expect(period.getByRole('button', { name: BUTTON.goBack })).toHaveCount(0);
     await expect(calendar).toBeVisible();
     await calendar.locator('button[data-date]:enabled').first().click();
-    await period.getByRole('button', { name: 'Підтвердити' }).click();
+    await period.getByRole('button', { name: BUTTON.confirm }).click();
     await period.getByRole('button', { name: 'Змінити дату та час замовлення' }).click();
     await expect(period.locator('.summary')).toHaveCount(0);
     await expect(calendar).toBeVisible();
-    await period.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await period.getByRole('button', { name: BUTTON.close, exact: true }).click();
     await expect(period).toHaveAttribute('aria-hidden', 'true');
 
     await page.locator('app-shop-cart app-bottle-list .bottle').first().click();
     const dialog = page.locator('ion-modal.bottle-dialog.show-modal');
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: 'Закрити', exact: true }).click();
+    await dialog.getByRole('button', { name: BUTTON.close, exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/cart$/);
   });
@@ -216,7 +206,7 @@ test.describe('every back arrow and close button lands where it should', () => {
       await open(page);
       const modal = page.locator('ion-modal.show-modal');
       await expect(modal.locator('ion-title')).toHaveText(sheet);
-      await modal.getByRole('button', { name: 'Закрити' }).click();
+      await modal.getByRole('button', { name: BUTTON.close }).click();
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
       await expect(page).toHaveURL(/\/main-page\/user$/);
     });

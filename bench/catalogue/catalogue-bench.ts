@@ -16,6 +16,7 @@ import { findChromium } from '../../scripts/chromium-path.mjs';
 import { SEED_CLIENT_ID, seedBigShop } from '../../server/src/db/seed';
 import { startTestServices, type TestServices } from '../../server/src/testing';
 import { median } from '../median';
+import { BUTTON } from '../../e2e/screen-texts.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -119,7 +120,7 @@ async function openShop(
       .get(shopId) as string;
     await page.getByRole('option', { name: new RegExp(name) }).click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.getByRole('button', { name: 'Підтвердити' }).click();
+    await page.getByRole('button', { name: BUTTON.confirm }).click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: Record<string, number> }).__bench['firstCards'],
       null,
