@@ -647,7 +647,7 @@ test.describe('search in the shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     const firstOfOne = shown(items, '1')[0]!.title;
     await expect(pressedSlide(page)).toHaveAttribute('data-category', '1');
 
@@ -690,7 +690,7 @@ test.describe('search in the shop contents', () => {
     page,
     services,
   }) => {
-    const items = await enterShop(page, services);
+    const items = await enterCatalogue(page, services);
     await field(page).fill('кальмар шоколадний');
     const none = page.getByRole('status').filter({ hasText: 'Нічого не знайдено' });
     await expect(none).toHaveText(/Нічого не знайдено за запитом «кальмар шоколадний»/);
