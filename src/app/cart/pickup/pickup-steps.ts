@@ -52,7 +52,8 @@ export type PickupMove =
   | { kind: 'keep-placed' }
   | { kind: 'send-anyway' }
   | { kind: 'cart-updated' }
-  | { kind: 'finish' };
+  | { kind: 'finish' }
+  | { kind: 'new-day'; now: Date };
 
 /** The preset time of another day. */
 const OTHER_DAY_DEFAULT_TIME = '09:30';
@@ -102,6 +103,10 @@ export function pickupStep(state: PickupState, move: PickupMove): PickupState {
       return step === 'offer' ? { ...state, step: 'sending' } : state;
     case 'finish':
       return pickupStart(state.clock);
+    case 'new-day':
+      // a chooser left open over midnight offers the new day as today; a choice
+      // made for a day that has gone is caught when it is confirmed
+      return { ...state, clock: pickupClockAt(move.now) };
   }
 }
 

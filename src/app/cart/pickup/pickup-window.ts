@@ -82,6 +82,11 @@ export function pickupClockAt(now: Date): PickupClock {
   };
 }
 
+/** The first moment of the next day on the device's calendar, when "today" moves on. */
+export function startOfNextDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
 /** The window of the time picker for a picked day. */
 export function timeWindowOf(clock: PickupClock, day: string): TimeWindow {
   return day === clock.today ? clock.todayWindow : otherDayTimeWindow(day);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
@@ -9,6 +9,8 @@ import type { SelectedCategory } from '../shop-content/grid-source';
 import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
+import { searchWords } from '../shop-search/search-match';
+import { ShopSearch } from '../shop-search/shop-search';
 
 /**
  * The catalogue of the selected shop, loaded for every shop selected while the
@@ -17,19 +19,20 @@ import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
  */
 @Component({
   selector: 'app-shop-contents',
-  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopContent],
+  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopSearch, ShopContent],
   template: `
     <ion-header>
       <app-shop-header />
     </ion-header>
     <ion-content>
       @if (sliderShown()) {
-        <app-shop-group (categoryChange)="category.set($event)" />
+        <app-shop-group [searching]="searching()" (categoryChange)="pick($event)" />
       } @else {
         <div class="slider-space"></div>
       }
+      <app-shop-search [(query)]="query" />
       @if (gridShown()) {
-        <app-shop-content [category]="category()" />
+        <app-shop-content [category]="category()" [query]="query()" (clearSearch)="query.set('')" />
       }
     </ion-content>
   `,
@@ -51,6 +54,9 @@ export class ShopContents {
   protected readonly category = signal<SelectedCategory>(FIRST_CATEGORY);
   protected readonly sliderShown = signal(false);
   protected readonly gridShown = signal(false);
+  /** The search field's text; the category shown before stays selected underneath it. */
+  protected readonly query = signal('');
+  protected readonly searching = computed(() => searchWords(this.query()).length > 0);
 
   constructor() {
     // The load starts with the page, and its request leaves once the task that
@@ -69,5 +75,11 @@ export class ShopContents {
       this.gridShown.set(true);
       after(() => this.sliderShown.set(true), 0);
     }, 0);
+  }
+
+  /** A slide tapped during a search ends it and shows that category. */
+  protected pick(category: SelectedCategory): void {
+    this.query.set('');
+    this.category.set(category);
   }
 }

@@ -33,7 +33,8 @@ export class MonthCalendar {
   readonly dateChange = output<string>();
 
   protected readonly weekdays = WEEKDAYS;
-  protected readonly today = formatYearMonthDay(new Date());
+  /** "YYYY-MM-DD" of today, marked in the month; the owner moves it on at midnight. */
+  readonly today = input(formatYearMonthDay(new Date()));
 
   protected readonly shown = linkedSignal(() => yearMonthOf(this.value() || this.min()));
   protected readonly title = computed(() => monthTitle(this.shown()));

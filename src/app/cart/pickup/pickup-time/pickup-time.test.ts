@@ -373,6 +373,23 @@ describe('PickupTime', () => {
     });
   });
 
+  it('moves its today on at midnight: a calendar opened at 23:58 offers the new day as today', async () => {
+    fixture.destroy();
+    openAt(23, 58);
+    tap('Обрати дату');
+    const day = (d: string) =>
+      host.querySelector<HTMLButtonElement>(`app-month-calendar [data-date="${d}"]`)!;
+    expect(day('2025-03-05').getAttribute('aria-current')).toBe('date');
+    expect(day('2025-03-05').disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    render();
+    expect(day('2025-03-05').getAttribute('aria-current')).toBeNull();
+    expect(day('2025-03-06').getAttribute('aria-current')).toBe('date');
+    pickDay('2025-03-06');
+    expect(shown()).toEqual(['Повернутись', 'today wheel', 'Підтвердити']);
+    expect(wheel().value).toBe('2025-03-06T08:00:00');
+  });
+
   describe('one intent, one order', () => {
     const GET_URL = '/ZelmarShopAPI/Get';
     const MAY_BE_PLACED = 'замовлення могло вже надійти';

@@ -22,7 +22,7 @@ import type { SelectedShop } from '../../../model/selected-shop/selected-shop';
 import { OrderHistoryService } from '../../shop-history/order-history-service';
 import { CartLine } from '../../../model/cart/cart-line';
 import { pickupInstantText } from '../../../model/cart/order-time';
-import { pickupClockAt } from '../pickup-window';
+import { pickupClockAt, startOfNextDay } from '../pickup-window';
 import { chosenTime, PickupMove, pickupStart, PickupState, pickupStep } from '../pickup-steps';
 import { dayMonthYearOf } from '../day-month-year-of';
 import { PickupDateTime } from '../pickup-date-time/pickup-date-time';
@@ -93,6 +93,7 @@ export class PickupTime {
   });
 
   constructor() {
+    this.atNextMidnight();
     inject(ShopChooseService)
       .getSelectedShop()
       .pipe(takeUntilDestroyed())
@@ -100,6 +101,18 @@ export class PickupTime {
         this.shopName.set(shop?.Name ?? '');
         this.shop = shop ?? null;
       });
+  }
+
+  /** A chooser open at 23:58 shows the new day as today from midnight on. */
+  private atNextMidnight(): void {
+    const now = new Date();
+    this.after(
+      () => {
+        this.moved({ kind: 'new-day', now: new Date() });
+        this.atNextMidnight();
+      },
+      startOfNextDay(now).getTime() - now.getTime(),
+    );
   }
 
   protected moved(move: PickupMove): void {
