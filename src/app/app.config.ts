@@ -23,6 +23,7 @@ import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideWorkerRegistration } from './core/shell/worker-registration';
+import { providePickupReminders } from './core/reminders/provide-pickup-reminders';
 import { requestInterceptor } from './core/shell/request-interceptor';
 import { reportScreenLoadFailure } from './core/shell/screen-load-alert';
 
@@ -66,6 +67,7 @@ export const appConfig: ApplicationConfig = {
     // A new version is fetched in the background and taken whole: at a safe point
     // while the app is open (NewVersionTaking), else on the next start.
     provideWorkerRegistration('ngsw-worker.js'),
+    providePickupReminders(),
     // The alert of a failed request must not wait for its own code on a lost connection.
     {
       provide: APP_BOOTSTRAP_LISTENER,

@@ -11,6 +11,8 @@ import { CartService } from '../../model/cart/cart-service';
 import { OrderHistoryService } from './order-history-service';
 import { capitalizeWords, repeatLines } from './repeat-order';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { PickupReminders } from '../../core/reminders/pickup-reminders';
+import { orderKey } from '../../core/reminders/reminder-plan';
 
 /** More orders than a phone's first screen shows; the rest follow a batch per paint. */
 export const FIRST_SCREEN_ORDERS = 8;
@@ -38,6 +40,7 @@ export class ShopHistory {
   private readonly cartService = inject(CartService);
   private readonly navController = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(PickupReminders);
 
   protected readonly historyList = signal<HistoryRecord[]>([]);
   private readonly rows = incrementalList(() => this.historyList().length, {
@@ -89,8 +92,14 @@ export class ShopHistory {
   protected remove(record: HistoryRecord): void {
     this.historyService.deleteOrder(record.orderId).subscribe({
       next: (answer) => {
-        if (answer?.status === 200) this.load();
-        else void this.sayNotDeleted();
+        if (answer?.status !== 200) {
+          void this.sayNotDeleted();
+          return;
+        }
+        const { sareaId, orderTime, orderName } = record;
+        if (typeof orderTime === 'string')
+          void this.reminders.orderDeleted(orderKey(String(sareaId), orderTime, orderName));
+        this.load();
       },
       // the interceptor has alerted; the order stays in the list
       error: () => undefined,

@@ -29,6 +29,7 @@ import { ClientService } from '../../core/session/client-service';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
+import { ReminderOffer } from '../reminder-offer/reminder-offer';
 
 /**
  * The chain runs a handful of promotions at a time; a runaway answer with
@@ -61,7 +62,7 @@ interface PromoSlide {
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonContent, ShopButton],
+  imports: [IonHeader, IonToolbar, IonContent, ShopButton, ReminderOffer],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  input,
   OnInit,
   output,
   signal,
@@ -41,6 +42,8 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 })
 export class ShopGroup implements OnInit {
   readonly categoryChange = output<SelectedCategory>();
+  /** While a search is shown, no slide is marked, and a tap on any of them ends the search. */
+  readonly searching = input(false);
 
   protected readonly groups = signal<CatalogueGroup[]>([]);
   protected readonly placeholders = PLACEHOLDERS;
@@ -91,11 +94,11 @@ export class ShopGroup implements OnInit {
   }
 
   protected isSelected(group: CatalogueGroup): boolean {
-    return String(group.category) === String(this.selected());
+    return !this.searching() && String(group.category) === String(this.selected());
   }
 
   protected select(category: SelectedCategory): void {
-    if (String(category) === String(this.selected())) return;
+    if (!this.searching() && String(category) === String(this.selected())) return;
     this.selected.set(category);
     this.categoryChange.emit(category);
   }
