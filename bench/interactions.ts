@@ -134,6 +134,8 @@ export const PROBE = `(() => {
   for (const type of ['pointerdown', 'keydown', 'wheel']) {
     addEventListener(type, (e) => { probe.input = e.timeStamp; }, { capture: true, passive: true });
   }
+  // Text a keyboard has no key for (Cyrillic typed by the bench) arrives with no keydown.
+  addEventListener('beforeinput', (e) => { if (!probe.input) probe.input = e.timeStamp; }, { capture: true, passive: true });
   probe.deep = (root, selector) => {
     const found = [...root.querySelectorAll(selector)];
     for (const el of root.querySelectorAll('*')) {
