@@ -241,7 +241,7 @@ test.describe('cart and order', () => {
     services,
   }) => {
     await beerInCart(page, services, 1);
-    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
     await expect(page.locator('.period')).toHaveAttribute('aria-hidden', 'false');
     await page.reload();
     await expect(page).toHaveURL(/\/main-page\/shop$/);
@@ -878,7 +878,7 @@ test.describe('pickup reminders in a browser', () => {
     const pickup = await orderAndAllow(page, services);
     await expect.poll(async () => (await storedReminders(page)).length).toBe(1);
     await reenterShop(page);
-    await page.getByRole('button', { name: 'Історія замовлень' }).click();
+    await page.getByRole('button', { name: BUTTON.history }).click();
     await page
       .locator('article.order')
       .getByRole('button', { name: 'Видалити замовлення' })

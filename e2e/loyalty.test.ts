@@ -539,7 +539,7 @@ test.describe('shops map', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const popup = map.locator('.leaflet-popup');
       await expect(popup.locator('strong')).toHaveText(name);
-      await popup.getByRole('button', { name: 'Закрити' }).click();
+      await popup.getByRole('button', { name: BUTTON.close }).click();
       await expect(popup).toHaveCount(0);
     }
     expect(await zoomOfTiles()).toEqual(['8']);

@@ -662,8 +662,8 @@ test.describe('search in the shop contents', () => {
     const found = card(page, 'Бички в’ялені');
     await plus(found, 2);
     await expect(counterOf(found)).not.toHaveValue('0');
-    await found.getByRole('button', { name: 'Додати', exact: true }).click();
-    await expect(found.getByText('Додано')).toBeVisible();
+    await found.getByRole('button', { name: BUTTON.add, exact: true }).click();
+    await expect(found.getByText(TEXT.added)).toBeVisible();
     await expect(badge(page)).toHaveText('1');
     await found.getByRole('button', { name: 'Додати до улюблених' }).click();
 

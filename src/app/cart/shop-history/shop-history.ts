@@ -11,6 +11,7 @@ import { CartService } from '../../model/cart/cart-service';
 import { OrderHistoryService } from './order-history-service';
 import { capitalizeWords, repeatLines } from './repeat-order';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { onServiceFailure } from '../../core/api/service-failure';
 import { PickupReminders } from '../../core/reminders/pickup-reminders';
 import { orderKey } from '../../core/reminders/reminder-plan';
 
@@ -90,8 +91,11 @@ export class ShopHistory {
   }
 
   protected remove(record: HistoryRecord): void {
-    this.historyService.deleteOrder(record.orderId).subscribe({
-      next: (answer) => {
+    // A failed call leaves the order in the list.
+    this.historyService
+      .deleteOrder(record.orderId)
+      .pipe(onServiceFailure())
+      .subscribe((answer) => {
         if (answer?.status !== 200) {
           void this.sayNotDeleted();
           return;
@@ -100,10 +104,7 @@ export class ShopHistory {
         if (typeof orderTime === 'string')
           void this.reminders.orderDeleted(orderKey(String(sareaId), orderTime, orderName));
         this.load();
-      },
-      // the interceptor has alerted; the order stays in the list
-      error: () => undefined,
-    });
+      });
   }
 
   protected close(): void {
@@ -121,17 +122,17 @@ export class ShopHistory {
   }
 
   private load(): void {
-    this.historyService.loadHistory().subscribe({
-      next: (answer) => {
+    // A first load that failed keeps the loading cart.
+    this.historyService
+      .loadHistory()
+      .pipe(onServiceFailure())
+      .subscribe((answer) => {
         const records = Array.isArray(answer?.data) ? answer.data : [];
         // An entry that is not a record cannot be listed.
         this.historyList.set(records.filter((record) => !!record && typeof record === 'object'));
         this.unfolded.set(new Set());
         this.rows.restart();
         this.isLoad.set(false);
-      },
-      // the interceptor has alerted; a first load that failed keeps the loading cart
-      error: () => undefined,
-    });
+      });
   }
 }

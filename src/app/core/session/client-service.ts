@@ -161,6 +161,11 @@ export class ClientService {
     return this.social.googleSignOut();
   }
 
+  /**
+   * No control of this version offers the Facebook login. The Facebook
+   * operations stay for accounts already linked to Facebook (sign-in kind "1")
+   * and for the Facebook sign-out that `logOUT` runs.
+   */
   async fbLogin(): Promise<FacebookProfile | null> {
     const result = await this.social.facebookLogin(['email', 'user_birthday']);
     const token = result.accessToken;

@@ -30,6 +30,7 @@ import { ClientService } from '../../core/session/client-service';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
+import { onServiceFailure } from '../../core/api/service-failure';
 import { ReminderOffer } from '../reminder-offer/reminder-offer';
 
 /**
@@ -122,7 +123,8 @@ export class HomePage implements OnInit {
     // The page has no device position of its own to send.
     this.api
       .postZelmar({ funName: 'GetPictures', parametrs: { lat: '', lon: '' } })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // A failed call leaves no slider.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
       .subscribe({
         next: (res) => {
           const slides = listOrEmpty<unknown>(res)
@@ -136,8 +138,6 @@ export class HomePage implements OnInit {
             () => undefined,
           );
         },
-        // In safe mode the failure reaches us after the interceptor's alert: no slider.
-        error: () => undefined,
       });
   }
 

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
@@ -15,6 +8,7 @@ import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
 import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 import { searchWords } from '../shop-search/search-match';
 import { ShopSearch } from '../shop-search/shop-search';
 
@@ -76,11 +70,11 @@ export class ShopContents {
       .subscribe((shop) => {
         if (shop) catalogue.loadCards(shop);
       });
-    let timer = setTimeout(() => {
+    const after = screenTimeouts();
+    after(() => {
       this.gridShown.set(true);
-      timer = setTimeout(() => this.sliderShown.set(true));
-    });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+      after(() => this.sliderShown.set(true), 0);
+    }, 0);
   }
 
   /** A slide tapped during a search ends it and shows that category. */

@@ -19,6 +19,7 @@ import { onIdle } from '../../core/shell/when-idle';
 import type { CatalogueGroup } from '../../model/catalogue/catalogue-item';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 register();
 
@@ -69,20 +70,17 @@ export class ShopGroup implements OnInit {
       });
     // Setting up the slider measures and wires every slide: a task of its own,
     // after the one that draws the slides.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const after = screenTimeouts();
     let pending: SwiperHost | undefined;
     afterRenderEffect(() => {
       const el = this.slider()?.nativeElement;
       if (!el || el.swiper || el === pending) return;
       pending = el;
-      timer = setTimeout(() => {
+      after(() => {
         if (el.isConnected) el.initialize();
-      });
+      }, 0);
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
-      cancelSlides?.();
-    });
+    inject(DestroyRef).onDestroy(() => cancelSlides?.());
   }
 
   ngOnInit(): void {
