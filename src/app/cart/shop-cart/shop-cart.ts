@@ -25,8 +25,6 @@ import { RoundIconButton } from '../round-icon-button/round-icon-button';
 import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
-/** The totals follow a quantity change after the line's containers have been recomputed. */
-const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
 /** As many lines as a phone's first screen shows; the rest follow once the screen is in place. */
 export const FIRST_SCREEN_LINES = 4;
@@ -112,13 +110,11 @@ export class ShopCart {
   }
 
   protected quantityChanged(line: CartLine, count: number): void {
-    line.count = count;
-    this.after(() => this.cartService.changeItems(), TOTALS_AFTER_QUANTITY_MS);
+    this.cartService.setLineCount(line, count);
   }
 
   protected bottlesChanged(line: CartLine, bottles: ContainerChoice): void {
-    line.bottles = bottles;
-    this.cartService.changeItems();
+    this.cartService.setLineBottles(line, bottles);
   }
 
   protected remove(line: CartLine): void {

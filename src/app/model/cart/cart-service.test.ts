@@ -139,6 +139,29 @@ describe('CartService', () => {
     expect(order).toEqual(['cart', 'counter', 'total', 'totalBottle']);
   });
 
+  it('a line’s new quantity is in the line at once and in the totals 100 ms later; new containers at once', () => {
+    vi.useFakeTimers();
+    try {
+      service.addToCart(line(1, 1, 10, [B1(1)]));
+      const [l] = current();
+      let total = 0;
+      let bottles = 0;
+      service.getCartTotal().subscribe((v) => (total = v));
+      service.getCartTotalBottle().subscribe((v) => (bottles = v));
+      service.setLineCount(l, 2);
+      expect(current()[0]!.count).toBe(2);
+      service.setLineBottles(l, [B1(2)]);
+      expect([total, bottles]).toEqual([20, 14]);
+      service.setLineCount(l, 3);
+      vi.advanceTimersByTime(99);
+      expect(total).toBe(20);
+      vi.advanceTimersByTime(1);
+      expect(total).toBe(30);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('recomputes the totals after a line was changed in place', () => {
     service.addToCart(line(1, 1, 10, [B1(1)]));
     const [l] = current();

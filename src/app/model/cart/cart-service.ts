@@ -12,7 +12,11 @@ import {
 import { ClientService } from '../../core/session/client-service';
 import { StorageService } from '../../core/session/storage-service';
 import { STORAGE_PENDING_ORDER } from '../../core/session/storage-keys';
-import { COMPULSORY_PACK_ID, type CatalogueItem } from '../catalogue/catalogue-item';
+import {
+  COMPULSORY_PACK_ID,
+  type CatalogueItem,
+  type ContainerChoice,
+} from '../catalogue/catalogue-item';
 import { CartLine } from './cart-line';
 import { addAmounts } from './money';
 import { formatDayMonthYear } from '../../core/dates/calendar-date';
@@ -24,6 +28,9 @@ import { PickupReminders } from '../../core/reminders/pickup-reminders';
 import { orderKey } from '../../core/reminders/reminder-plan';
 import { ShopChooseService } from '../selected-shop/shop-choose-service';
 import { isPendingOrder, isSameIntent, OrderIntent, PendingOrder } from './pending-order';
+
+/** The totals follow a line's new quantity once its containers have been recomputed for it. */
+const TOTALS_AFTER_QUANTITY_MS = 100;
 
 /**
  * How long an order waits for the shop's answer. Past it the answer counts as
@@ -135,9 +142,25 @@ export class CartService {
     return true;
   }
 
-  /** After a screen changed a line's `count` or `bottles` in place. */
+  /** After a line's `count` or `bottles` changed in place. */
   changeItems(): void {
     this.publishTotals();
+  }
+
+  /**
+   * A line's quantity changed on the cart screen: written into the line at
+   * once; the totals follow `TOTALS_AFTER_QUANTITY_MS` later, by when the line's
+   * containers have been recomputed for the new quantity.
+   */
+  setLineCount(line: CartLine, count: number): void {
+    line.count = count;
+    setTimeout(() => this.changeItems(), TOTALS_AFTER_QUANTITY_MS);
+  }
+
+  /** A line's containers changed on the cart screen: written into the line, and the totals follow. */
+  setLineBottles(line: CartLine, bottles: ContainerChoice): void {
+    line.bottles = bottles;
+    this.changeItems();
   }
 
   getTotalPrice(): CartTotals {

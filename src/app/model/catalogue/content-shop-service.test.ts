@@ -11,6 +11,7 @@ import { CatalogueGroup, CatalogueItem } from './catalogue-item';
 import { ContentShopService } from './content-shop-service';
 import { ShopGroupService } from './shop-group-service';
 import { reportedFailures } from '../../testing/reported-failures';
+import { toCatalogueItem } from './catalogue-records';
 
 const URL = shopServiceUrl(SHOP_GET_PATH);
 const GROUPS = [1, 3, 4, 5, 8, 10].map((id) => ({ id, name: `g${id}`, path: `g${id}.svg` }));
@@ -217,6 +218,20 @@ describe('catalogue services', () => {
     expect(cart.setFoundItem).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toBe('Ошибка при загрузке данных');
     log.mockRestore();
+  });
+
+  it('a quantity set on an item lands in the shared item and is announced, once per change', () => {
+    const { content } = start();
+    const item = toCatalogueItem(dto(1));
+    const heard: (number | undefined)[] = [];
+    content.quantityChanged$.subscribe((changed) => {
+      expect(changed).toBe(item);
+      heard.push(changed.count);
+    });
+    content.setQuantity(item, 0.5);
+    content.setQuantity(item, 1);
+    expect(item.count).toBe(1);
+    expect(heard).toEqual([0.5, 1]);
   });
 
   it('no shop: nothing is sent and nothing changes', () => {

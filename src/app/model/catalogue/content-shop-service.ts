@@ -1,13 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, finalize, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, finalize, Observable, Subject, Subscription } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
 import { SHOP_GET_PATH, ShopItemDto } from '../../core/contracts';
 import { BottleShopService } from '../containers/bottle-shop-service';
 import { BEER_BOTTLE_TYPE, WINE_BOTTLE_TYPE } from '../containers/container';
 import { CartService } from '../cart/cart-service';
 import type { SelectedShop } from '../selected-shop/selected-shop';
-import { CatalogueItem } from './catalogue-item';
+import { CatalogueItem, ContainerChoice } from './catalogue-item';
 import { toCatalogueItem } from './catalogue-records';
 import { findCompulsoryItem } from './compulsory-item';
 import { ShopGroupService } from './shop-group-service';
@@ -32,9 +32,27 @@ export class ContentShopService {
   private readonly cards = new BehaviorSubject<CatalogueItem[]>([]);
   private readonly loading = new BehaviorSubject<boolean>(false);
   readonly isLoading: Observable<boolean> = this.loading.asObservable();
+  private readonly quantities = new Subject<CatalogueItem>();
+  /** An item whose `count` was set, wherever it was set: its card shows the amount again. */
+  readonly quantityChanged$: Observable<CatalogueItem> = this.quantities.asObservable();
 
   private loadNumber = 0;
   private pending?: Subscription;
+
+  /**
+   * The customer set an item's quantity, on its card or on the details screen:
+   * written into the shared item (the grid, the details screen and the counter
+   * show the same object) and announced.
+   */
+  setQuantity(item: CatalogueItem, count: number): void {
+    item.count = count;
+    this.quantities.next(item);
+  }
+
+  /** The containers chosen for a draft drink on its card, kept with the item until it is added. */
+  setBottles(item: CatalogueItem, bottles: ContainerChoice): void {
+    item.bottles = bottles;
+  }
 
   getCards(): Observable<CatalogueItem[]> {
     return this.cards.asObservable();

@@ -20,6 +20,9 @@ import { ShopInfoService } from '../shop-info/shop-info-service';
 import { isDraftCategory } from '../../model/containers/container-choice';
 import { priceAmount, priceUnit } from './price-text';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
+import { ContentShopService } from '../../model/catalogue/content-shop-service';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 
 export const ADDED_NOTICE_MS = 1000;
 
@@ -44,6 +47,7 @@ export class ShopCard implements OnChanges {
   private readonly favorites = inject(FavoritesService);
   private readonly cart = inject(CartService);
   private readonly shopInfo = inject(ShopInfoService);
+  private readonly catalogue = inject(ContentShopService);
 
   readonly dataItem = input.required<CatalogueItem>();
 
@@ -64,9 +68,14 @@ export class ShopCard implements OnChanges {
     this.added.set(false);
   }
 
-  /** The item's quantity was changed elsewhere (the details screen): show it again. */
-  quantityChanged(): void {
-    this.count.set(this.dataItem().count);
+  constructor() {
+    // The quantity may be set elsewhere too (the details screen): show it again.
+    this.catalogue.quantityChanged$
+      .pipe(
+        filter((item) => item === this.dataItem()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((item) => this.count.set(item.count));
   }
 
   protected openInfo(): void {
@@ -81,12 +90,11 @@ export class ShopCard implements OnChanges {
   }
 
   protected setCount(value: number): void {
-    this.dataItem().count = value;
-    this.count.set(value);
+    this.catalogue.setQuantity(this.dataItem(), value);
   }
 
   protected setBottles(bottles: ContainerChoice): void {
-    this.dataItem().bottles = bottles;
+    this.catalogue.setBottles(this.dataItem(), bottles);
   }
 
   protected add(): void {

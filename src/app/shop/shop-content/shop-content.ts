@@ -23,7 +23,6 @@ import { CatalogueItem, FAVOURITES_GROUP_ID } from '../../model/catalogue/catalo
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
-import { ShopInfoService } from '../shop-info/shop-info-service';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import { searchWords } from '../shop-search/search-match';
 import { SearchKeys, searchResults } from '../shop-search/search-keys';
@@ -212,13 +211,6 @@ export class ShopContent {
       else if (!this.loading()) cancelPlaceholders = afterNextPaint(() => this.loading.set(true));
     });
     destroyRef.onDestroy(() => cancelPlaceholders?.());
-    inject(ShopInfoService)
-      .quantityChanged$.pipe(takeUntilDestroyed())
-      .subscribe((item) =>
-        this.cardViews()
-          .find((card) => card.dataItem() === item)
-          ?.quantityChanged(),
-      );
     // Once the asked-for cards are built, a still-visible end must be read afresh.
     effect(() => {
       if (this.pages.caughtUp()) untracked(() => this.lookAtEnd?.());

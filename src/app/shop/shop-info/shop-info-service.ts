@@ -1,21 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 import type { CatalogueItem } from '../../model/catalogue/catalogue-item';
 
 export const SHOP_INFO_ROUTE = '/main-page/shop/content/info';
 
 /**
- * Carries the item whose details are shown. The details screen changes the very
- * object that its card shows; `quantityChanged$` tells the card, which keeps its
- * own view of the quantity, that it has to read it again.
+ * Carries the item whose details are shown: the very object that its card
+ * shows. A quantity set there goes through the catalogue's `setQuantity`, which
+ * tells the card.
  */
 @Injectable({ providedIn: 'root' })
 export class ShopInfoService {
   private readonly nav = inject(NavController);
   private readonly item = new BehaviorSubject<CatalogueItem | null>(null);
-  private readonly changes = new Subject<CatalogueItem>();
-  readonly quantityChanged$: Observable<CatalogueItem> = this.changes.asObservable();
 
   getItemData(): Observable<CatalogueItem | null> {
     return this.item.asObservable();
@@ -24,9 +22,5 @@ export class ShopInfoService {
   openShopInfo(item: CatalogueItem | null | undefined): void {
     this.item.next(item ?? null);
     if (item) void this.nav.navigateForward(SHOP_INFO_ROUTE);
-  }
-
-  quantityChanged(item: CatalogueItem): void {
-    this.changes.next(item);
   }
 }

@@ -15,6 +15,7 @@ import { isDraftCategory } from '../../model/containers/container-choice';
 import { SHOP_CONTENT_ROUTE } from '../shop-header/back-button-action';
 import { ShopInfoService } from './shop-info-service';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
+import { ContentShopService } from '../../model/catalogue/content-shop-service';
 
 export const RETURN_AFTER_ADD_MS = 1500;
 
@@ -31,6 +32,7 @@ export const RETURN_AFTER_ADD_MS = 1500;
 })
 export class ShopInfo {
   private readonly shopInfo = inject(ShopInfoService);
+  private readonly catalogue = inject(ContentShopService);
   private readonly cart = inject(CartService);
   private readonly nav = inject(NavController);
   private readonly after = screenTimeouts();
@@ -66,9 +68,8 @@ export class ShopInfo {
   protected setCount(value: number): void {
     const item = this.item();
     if (!item) return;
-    item.count = value;
+    this.catalogue.setQuantity(item, value);
     this.count.set(value);
-    this.shopInfo.quantityChanged(item);
   }
 
   protected add(): void {
