@@ -150,7 +150,7 @@ const orderRefused = async (page: Page) => {
 const summaryStays = async (page: Page) => {
   // Located by CSS: the alert hides the rest of the page from role queries.
   await expect(
-    page.locator('.period .summary ion-button', { hasText: BUTTON.confirm }),
+    page.locator('.period .summary button.send', { hasText: BUTTON.confirm }),
   ).toBeVisible();
   await expect(page.getByText(TEXT.orderFailed)).toHaveCount(0);
   await expect(page.getByText(TEXT.orderSent)).toHaveCount(0);
