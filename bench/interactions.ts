@@ -16,6 +16,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed.ts';
+import { searchFold } from '../src/app/shop/shop-search/search-match.ts';
 import { heapSplit, type HeapSplit } from './heap-split.ts';
 import { hostPace } from './host-pace.ts';
 import { median } from './median.ts';
@@ -113,6 +114,7 @@ export const GOALS = {
   scroll: { paintedMs: Number.POSITIVE_INFINITY, longestTaskMs: 50 },
   calendar: { paintedMs: 150, longestTaskMs: 100 },
   quantity: { paintedMs: 50, longestTaskMs: 50 },
+  search: { paintedMs: 50, longestTaskMs: 50 },
   startUpRatio: 1.0,
   tbtMs: 300,
 } as const;
@@ -132,6 +134,8 @@ export const PROBE = `(() => {
   for (const type of ['pointerdown', 'keydown', 'wheel']) {
     addEventListener(type, (e) => { probe.input = e.timeStamp; }, { capture: true, passive: true });
   }
+  // Text a keyboard has no key for (Cyrillic typed by the bench) arrives with no keydown.
+  addEventListener('beforeinput', (e) => { if (!probe.input) probe.input = e.timeStamp; }, { capture: true, passive: true });
   probe.deep = (root, selector) => {
     const found = [...root.querySelectorAll(selector)];
     for (const el of root.querySelectorAll('*')) {
@@ -420,11 +424,40 @@ async function scrollPage(page: Page): Promise<ScrollMeasured> {
   return { ...result, longest, blank, short };
 }
 
-/** The 2,000-item shop: its first cards, then category, scroll and sort in the same page. */
+/** Typed into the search field of the big shop, a letter at a time. */
+const SEARCH_QUERY = 'кальмар сушений';
+
+/**
+ * Each letter typed into the search field: the result is the grid drawn for
+ * the query as it now stands (its found cards, or the empty result's word).
+ * A blank changes no word and is typed unmeasured.
+ */
+async function searchKeystrokes(page: Page): Promise<Measured[]> {
+  const field = page.locator('app-shop-search input');
+  await field.fill('');
+  await page.waitForTimeout(1200);
+  await field.focus();
+  const out: Measured[] = [];
+  let typed = '';
+  for (const letter of SEARCH_QUERY) {
+    typed += letter;
+    if (letter === ' ') {
+      await page.keyboard.type(letter);
+      continue;
+    }
+    const shown = `document.querySelector('app-shop-content')?.dataset.searched === ${JSON.stringify(searchFold(typed))} && (p.visible(document.querySelector('app-shop-contents app-shop-card .title')) || p.visible(document.querySelector('app-shop-content .no-results')))`;
+    out.push(await measure(page, shown, () => page.keyboard.type(letter)));
+    await page.waitForTimeout(400);
+  }
+  return out;
+}
+
+/** The 2,000-item shop: its first cards, then category, scroll, sort and search in the same page. */
 async function bigShop(browser: Browser, ctx: RoadContext, runs: number, shopName: RegExp) {
   const category: Measured[] = [];
   const scroll: ScrollMeasured[] = [];
   const sort: Measured[] = [];
+  const search: Measured[] = [];
   const first = await firstCards(browser, ctx, shopName, runs, async (page, _cdp, run) => {
     if (run > 0) return;
     await waitForCatalogue(page);
@@ -432,8 +465,9 @@ async function bigShop(browser: Browser, ctx: RoadContext, runs: number, shopNam
     for (let i = 0; i < runs; i++) scroll.push(await scrollPage(page));
     await sortOnce(page, false, false);
     for (let i = 0; i < runs; i++) sort.push((await sortOnce(page, i % 2 === 0, true))!);
+    for (let i = 0; i < runs; i++) search.push(...(await searchKeystrokes(page)));
   });
-  return { first, category, scroll, sort };
+  return { first, category, scroll, sort, search };
 }
 
 export const CART_SHOWN = `p.visible(document.querySelector('app-shop-cart .cart-line .title')) && /\\d/.test(document.querySelector('app-shop-cart .combined-total')?.textContent ?? '')`;
@@ -721,6 +755,7 @@ export async function measureInteractions(
     add(`switch category (${BIG_SHOP_ITEMS}-item shop)`, GOALS.category, b.category);
     add('change the sort (after scrolling)', GOALS.sort, b.sort);
     add('scroll the grid by a page', GOALS.scroll, b.scroll, b.scroll);
+    add(`search: each keystroke (${BIG_SHOP_ITEMS}-item shop)`, GOALS.search, b.search);
   });
   await attempt('same shop', async () => {
     add(

@@ -44,10 +44,17 @@ const AGE_GATE_TEXT = TEXT.ageQuestion;
 const SETTLE_MS = 1500;
 
 /** The budgets of the sign-in functions for these rows: one address signs in many times. */
+const WIDE = {
+  perAddress: 10_000,
+  overall: 10_000,
+  perAddressPastOverall: 10_000,
+  ceiling: 10_000,
+  windowMs: 60_000,
+};
 export const BENCH_SIGN_IN_BUDGETS = {
-  SendOTP: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
-  ValidateOTP: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
-  Validate_Exists_Key: { perAddress: 10_000, overall: 10_000, windowMs: 60_000 },
+  SendOTP: WIDE,
+  ValidateOTP: WIDE,
+  Validate_Exists_Key: WIDE,
 };
 
 export const SCREEN_GOALS = {

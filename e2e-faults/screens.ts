@@ -149,9 +149,7 @@ const orderRefused = async (page: Page) => {
 /** A failed request opens no panel: the summary stays, ready to send again. */
 const summaryStays = async (page: Page) => {
   // Located by CSS: the alert hides the rest of the page from role queries.
-  await expect(
-    page.locator('.period .summary button.send', { hasText: BUTTON.confirm }),
-  ).toBeVisible();
+  await expect(page.locator('.period .summary button', { hasText: BUTTON.confirm })).toBeVisible();
   await expect(page.getByText(TEXT.orderFailed)).toHaveCount(0);
   await expect(page.getByText(TEXT.orderSent)).toHaveCount(0);
 };

@@ -105,6 +105,9 @@ async function ensureSignedIn(page: Page, clockShift: { hours: number }): Promis
     }
     if (await frame.isVisible()) return;
     clockShift.hours++;
+    // The device's clock moves on with the services': the code step counts the minute
+    // before it asks for a new code on the device's own clock.
+    await page.clock.setSystemTime(await page.evaluate((hour) => Date.now() + hour, HOUR_MS));
     if (await login.isVisible()) {
       const gate = page.locator('app-age-validation ion-button.answer--yes');
       if (await gate.isVisible()) await gate.click();

@@ -241,7 +241,7 @@ test.describe('cart and order', () => {
     services,
   }) => {
     await beerInCart(page, services, 1);
-    await page.getByRole('button', { name: 'Продовжити' }).click();
+    await page.getByRole('button', { name: BUTTON.continue }).click();
     await expect(page.locator('.period')).toHaveAttribute('aria-hidden', 'false');
     await page.reload();
     await expect(page).toHaveURL(/\/main-page\/shop$/);
@@ -797,5 +797,95 @@ test.describe('order history', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: BUTTON.closeHistory }).click();
     await expect(page).toHaveURL(/\/main-page\/shop\/content$/);
+  });
+});
+
+test.describe('pickup reminders in a browser', () => {
+  /** The page's Notification, recorded: what was shown, and a tap on it. */
+  async function recordNotices(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const shown: { title: string; body: string; tap: () => void }[] = [];
+      let permission: NotificationPermission = 'default';
+      class RecordedNotification {
+        static get permission() {
+          return permission;
+        }
+        static async requestPermission() {
+          permission = 'granted';
+          return permission;
+        }
+        onclick: (() => void) | null = null;
+        constructor(title: string, options: NotificationOptions) {
+          shown.push({ title, body: options.body ?? '', tap: () => this.onclick?.() });
+        }
+        close() {
+          // nothing is drawn
+        }
+      }
+      Object.assign(window, { Notification: RecordedNotification, __notices: shown });
+    });
+  }
+  const notices = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __notices: { body: string }[] }).__notices.map((n) => n.body),
+    );
+  const offer = (page: Page) => page.locator('app-reminder-offer section');
+  const storedReminders = (page: Page) =>
+    page.evaluate(
+      () => JSON.parse(localStorage.getItem('CapacitorStorage.pickupReminders') ?? '{}').orders,
+    );
+
+  /** An order for 10:40 two days on, sent and answered, up to the home tab; the pickup instant. */
+  async function orderAndAllow(page: Page, services: Services): Promise<number> {
+    await recordNotices(page);
+    const now = deviceNow();
+    await beerInCart(page, services, 2, now);
+    const pickupDay = await toSummary(page, now);
+    await confirmSummary(page).click();
+    await expect(orderThanks(page)).toBeVisible();
+    await expect(offer(page)).toHaveCount(0);
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    await expect(offer(page)).toContainText(
+      'Нагадати вам про отримання замовлення за 30 хвилин до обраного часу?',
+    );
+    await offer(page).getByRole('button', { name: 'Так, нагадувати' }).click();
+    await expect(offer(page)).toHaveCount(0);
+    return kyivInstant(pickupDay, 10, 40).getTime();
+  }
+
+  test('offered once on the home tab after the order; 30 minutes before, a tap opens the history', async ({
+    page,
+    services,
+  }) => {
+    const pickup = await orderAndAllow(page, services);
+    const untilReminder = pickup - 30 * 60_000 - (await page.evaluate(() => Date.now()));
+    await page.clock.fastForward(untilReminder - 1000);
+    expect(await notices(page)).toEqual([]);
+    await page.clock.fastForward(2000);
+    await expect
+      .poll(() => notices(page))
+      .toEqual([`Ваше замовлення чекає на вас у магазині «${SHOP_NAME}» о 10:40`]);
+    await page.evaluate(() =>
+      (window as unknown as { __notices: { tap: () => void }[] }).__notices[0]!.tap(),
+    );
+    await expect(page).toHaveURL(/\/main-page\/shop\/history$/);
+    await page.clock.fastForward(31 * 60_000);
+    await expect.poll(() => storedReminders(page)).toEqual([]);
+  });
+
+  test('deleting the order from the history cancels its reminder', async ({ page, services }) => {
+    const pickup = await orderAndAllow(page, services);
+    await expect.poll(async () => (await storedReminders(page)).length).toBe(1);
+    await reenterShop(page);
+    await page.getByRole('button', { name: BUTTON.history }).click();
+    await page
+      .locator('article.order')
+      .getByRole('button', { name: 'Видалити замовлення' })
+      .click();
+    await expect(page.locator('article.order')).toHaveCount(0);
+    await expect.poll(() => storedReminders(page)).toEqual([]);
+    await page.clock.fastForward(pickup - (await page.evaluate(() => Date.now())));
+    expect(await notices(page)).toEqual([]);
   });
 });

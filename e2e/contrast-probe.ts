@@ -40,7 +40,9 @@ interface Probe {
 export async function contrastFindings(page: Page): Promise<ContrastReport> {
   const probes = await page.evaluate(collectProbes, FADED_ON_PURPOSE);
   await page.evaluate(hideForeground, true);
-  const shot = await page.screenshot({ scale: 'css' });
+  // At the device's own pixels: scaled down to CSS px, a line one CSS px wide would be
+  // smudged over its neighbours and read paler than the screen draws it.
+  const shot = await page.screenshot();
   await page.evaluate(hideForeground, false);
   return page.evaluate(measure, { png: shot.toString('base64'), probes });
 }
@@ -301,9 +303,11 @@ async function measure({ png, probes }: { png: string; probes: Probe[] }): Promi
   ctx.drawImage(img, 0, 0);
   const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
   type Rgb = [number, number, number];
+  /** Device pixels a CSS px, as the screenshot was taken. */
+  const scale = width / innerWidth;
   const pixel = (x: number, y: number): Rgb | null => {
-    const px = Math.round(x);
-    const py = Math.round(y);
+    const px = Math.floor(x * scale);
+    const py = Math.floor(y * scale);
     if (px < 0 || py < 0 || px >= width || py >= height) return null;
     const i = (py * width + px) * 4;
     return [data[i]!, data[i + 1]!, data[i + 2]!];
@@ -343,15 +347,18 @@ async function measure({ png, probes }: { png: string; probes: Probe[] }): Promi
     const sorted = [...ratios].sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length * 0.1)]!;
   };
-  /** The middle of each side, just outside it, at its line and a few px inside: corners may be round. */
+  /**
+   * Points at `offset` CSS px inside each side (outside for a negative one), around the
+   * middle of the side: corners may be round.
+   */
   const sides = (b: Probe['box'], offset: number): Rgb[] => {
     const found: Rgb[] = [];
     for (const t of [0.35, 0.5, 0.65]) {
       for (const [x, y] of [
         [b.x + b.width * t, b.y + offset],
-        [b.x + b.width * t, b.y + b.height - 1 - offset],
+        [b.x + b.width * t, b.y + b.height - offset],
         [b.x + offset, b.y + b.height * t],
-        [b.x + b.width - 1 - offset, b.y + b.height * t],
+        [b.x + b.width - offset, b.y + b.height * t],
       ] as [number, number][]) {
         const p = pixel(x, y);
         if (p) found.push(p);
@@ -370,7 +377,7 @@ async function measure({ png, probes }: { png: string; probes: Probe[] }): Promi
     if (probe.kind === 'edge') {
       // Just outside each side against its line and its fill just inside; the strongest counts.
       const outside = sides(probe.box, -2);
-      const within = [0, 1, 2, 4].map((offset) => sides(probe.box, offset));
+      const within = [0.25, 0.5, 0.75, 1, 1.5, 2, 4].map((offset) => sides(probe.box, offset));
       const per = outside.map((o, i) => Math.max(...within.map((w) => ratio(o, w[i] ?? o))));
       value = typical(per);
     } else {

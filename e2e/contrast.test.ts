@@ -92,6 +92,14 @@ const STATES: ScreenState[] = [
     name: r.name,
     reach: road(r.name),
   })),
+  {
+    name: 'map picker',
+    async reach(page, services) {
+      await road('shop selection')(page, services);
+      await page.getByRole('button', { name: 'Обрати на мапi' }).click();
+      await expect(page.locator('app-shop-map .leaflet-marker-icon').first()).toBeVisible();
+    },
+  },
   { name: 'contents, a draft drink counted', reach: draftCounted },
   { name: 'cart with a draft line', reach: draftInCart },
   {

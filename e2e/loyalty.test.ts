@@ -496,7 +496,7 @@ test.describe('shops map', () => {
     }
     expect(lookups).toHaveLength(1);
 
-    // Markers of nearby shops overlap at this zoom, so the tap comes from the keyboard.
+    // The keyboard opens a pin as a tap does.
     await map.getByRole('button', { name: shops[0]!.name, exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(map.locator('.leaflet-popup')).toContainText(shops[0]!.address);
@@ -509,6 +509,40 @@ test.describe('shops map', () => {
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
     await expect(page.locator('app-shops-page app-ring-loader')).toHaveCount(0);
     await expect.poll(() => lookups.length).toBe(2);
+  });
+
+  test('at the zoom of a region, a tap on each pin of a town opens that pin, and the zoom stays', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.8388, longitude: 35.1396 });
+    await signIn(page, services, SEED_CLIENT_ID);
+    await page.goto('/main-page/shops');
+    const shops = services.db
+      .prepare('SELECT name FROM shop ORDER BY id')
+      .pluck()
+      .all() as string[];
+    const map = page.locator('app-shops-page .map');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(shops.length);
+    const zoomOfTiles = () =>
+      map
+        .locator('img.leaflet-tile')
+        .evaluateAll((tiles) => [
+          ...new Set(tiles.map((t) => (t as HTMLImageElement).src.split('/').at(-3))),
+        ]);
+    expect(await zoomOfTiles()).toEqual(['8']);
+
+    for (const name of shops) {
+      const box = (await map.getByRole('button', { name, exact: true }).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const popup = map.locator('.leaflet-popup');
+      await expect(popup.locator('strong')).toHaveText(name);
+      await popup.getByRole('button', { name: BUTTON.close }).click();
+      await expect(popup).toHaveCount(0);
+    }
+    expect(await zoomOfTiles()).toEqual(['8']);
   });
 
   // A 1x1 transparent PNG: tiles that load draw nothing but count as loaded.

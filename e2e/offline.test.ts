@@ -42,7 +42,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker controls the page and holds every file of the shell. */
+/**
+ * Waits until the service worker controls the page, holds every file of the
+ * shell and serves new pages: a worker that has cached a new version's files
+ * still answers a new page with the network until it has taken that version.
+ */
 async function waitForOfflineReady(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
@@ -56,7 +60,9 @@ async function waitForOfflineReady(page: Page) {
           const urls = manifest.assetGroups.flatMap((g) => g.urls);
           const missing: string[] = [];
           for (const url of urls) if (!(await caches.match(url))) missing.push(url);
-          return missing.length === 0 ? 'ready' : `missing ${missing.length}`;
+          if (missing.length > 0) return `missing ${missing.length}`;
+          const state = await (await fetch('/ngsw/state')).text();
+          return /^Driver state: NORMAL/m.test(state) ? 'ready' : 'not serving new pages';
         }),
       { timeout: 30_000 },
     )

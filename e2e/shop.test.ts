@@ -637,3 +637,73 @@ test.describe('open-shop button', () => {
     });
   }
 });
+
+test.describe('search in the shop contents', () => {
+  const field = (page: Page) => page.getByRole('searchbox', { name: 'Пошук товарів у магазині' });
+  const pressedSlide = (page: Page) => page.locator('app-shop-group button[aria-pressed="true"]');
+  const titles = (page: Page) => cards(page).locator('button.title');
+
+  test('finds items of every category as typed, and a found card works as on the grid', async ({
+    page,
+    services,
+  }) => {
+    const items = await enterCatalogue(page, services);
+    const firstOfOne = shown(items, '1')[0]!.title;
+    await expect(pressedSlide(page)).toHaveAttribute('data-category', '1');
+
+    // Words in any order, in another category than the one shown.
+    await field(page).fill('сушений кальмар');
+    await expect(titles(page)).toHaveText(['Кальмар сушений']);
+    await expect(pressedSlide(page)).toHaveCount(0);
+
+    // A straight apostrophe and и for і find the typographic spelling.
+    await field(page).fill("бички в'ялени");
+    await expect(titles(page)).toHaveText(['Бички в’ялені']);
+    const found = card(page, 'Бички в’ялені');
+    await plus(found, 2);
+    await expect(counterOf(found)).not.toHaveValue('0');
+    await found.getByRole('button', { name: BUTTON.add, exact: true }).click();
+    await expect(found.getByText(TEXT.added)).toBeVisible();
+    await expect(badge(page)).toHaveText('1');
+    await found.getByRole('button', { name: 'Додати до улюблених' }).click();
+
+    // A draft drink found by search shows its containers once it has a quantity.
+    const draft = shown(items, '1')[1]!.title;
+    await field(page).fill(draft.toUpperCase());
+    const beer = card(page, draft);
+    await expect(beer).toBeVisible();
+    await plus(beer, 1);
+    await expect(beer.locator('app-bottle-list')).toBeVisible();
+
+    // Clearing returns to the category that was shown, with its slide marked again.
+    await page.getByRole('button', { name: 'Очистити пошук' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(titles(page).first()).toHaveText(firstOfOne);
+    await expect(pressedSlide(page)).toHaveAttribute('data-category', '1');
+    await expect(counterOf(card(page, draft))).not.toHaveValue('0');
+
+    await openCategory(page, 10);
+    await expect(titles(page)).toHaveText(['Бички в’ялені']);
+  });
+
+  test('an empty result says so and offers to clear; a slide tapped while searching ends it', async ({
+    page,
+    services,
+  }) => {
+    const items = await enterCatalogue(page, services);
+    await field(page).fill('кальмар шоколадний');
+    const none = page.getByRole('status').filter({ hasText: 'Нічого не знайдено' });
+    await expect(none).toHaveText(/Нічого не знайдено за запитом «кальмар шоколадний»/);
+    await expect(cards(page)).toHaveCount(0);
+    await none.getByRole('button', { name: 'Очистити пошук' }).click();
+    await expect(none).toHaveCount(0);
+    await expect(titles(page).first()).toHaveText(shown(items, '1')[0]!.title);
+
+    await field(page).fill('кальмар сушений');
+    await expect(titles(page)).toHaveText(['Кальмар сушений']);
+    await openCategory(page, 1);
+    await expect(field(page)).toHaveValue('');
+    await expect(pressedSlide(page)).toHaveAttribute('data-category', '1');
+    await expect(titles(page).first()).toHaveText(shown(items, '1')[0]!.title);
+  });
+});

@@ -110,12 +110,13 @@ test('MakeOrder under load stores every accepted order exactly once', async ({},
   });
   try {
     const token = services.issueToken(SEED_CLIENT_ID);
-    // A line as the app sends it: an item of the shop's catalogue at its price in hryvnias.
+    // A line as the app sends it: an item of the shop's catalogue at its price in hryvnias, one
+    // that is not draft (a draft one would need its containers too).
     const line = services.db
       .prepare(
         `SELECT p.art_id AS artId, p.pack_id AS packId, p.title, p.step AS count, si.cost / 100.0 AS cost
          FROM shop_item si JOIN product p ON p.art_id = si.art_id
-         WHERE si.shop_id = ? AND p.category = '1' ORDER BY si.position LIMIT 1`,
+         WHERE si.shop_id = ? AND p.category = '5' ORDER BY si.position LIMIT 1`,
       )
       .get(SHOP);
     const orderTime = tomorrowNoon();

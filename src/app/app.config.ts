@@ -23,7 +23,8 @@ import { loadAlertElement } from './core/ionic/alert-controller';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideWorkerRegistration } from './core/shell/worker-registration';
-import { requestInterceptor } from './core/shell/request-interceptor';
+import { serviceInterceptors } from './core/shell/service-interceptors';
+import { providePickupReminders } from './core/reminders/provide-pickup-reminders';
 import { reportScreenLoadFailure } from './core/shell/screen-load-alert';
 
 export const appConfig: ApplicationConfig = {
@@ -61,11 +62,12 @@ export const appConfig: ApplicationConfig = {
         return () => setTimeout(() => router.initialNavigation());
       },
     },
-    provideHttpClient(withInterceptors([requestInterceptor])),
+    provideHttpClient(withInterceptors(serviceInterceptors)),
     // The shell, route chunks and assets are cached so the card opens with no network.
     // A new version is fetched in the background and taken whole: at a safe point
     // while the app is open (NewVersionTaking), else on the next start.
     provideWorkerRegistration('ngsw-worker.js'),
+    providePickupReminders(),
     // The alert of a failed request must not wait for its own code on a lost connection.
     {
       provide: APP_BOOTSTRAP_LISTENER,

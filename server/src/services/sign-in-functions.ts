@@ -46,12 +46,12 @@ const validateExistsKey = forAnyone(async ({ ctx, params, request }) => {
   // Without the provider's proof a linked account is answered like an unknown one,
   // and so is a proof that has opened a session already.
   const proof = request.headers[ID_TOKEN_HEADER];
-  if (!(await socialProofHolds(ctx.social, typeId, proof, authKey))) return NO_DATA;
+  if (typeof proof !== 'string' || !(await socialProofHolds(ctx.social, typeId, proof, authKey)))
+    return NO_DATA;
   const row = clientBySocialId(ctx.db, typeId, authKey);
   if (!row) return NO_DATA;
   const now = ctx.now();
-  const proofText = proof as string;
-  if (!firstUseOfIdToken(ctx.db, proofText, proofExpiresAt(proofText, now), now)) return NO_DATA;
+  if (!firstUseOfIdToken(ctx.db, proof, proofExpiresAt(proof, now), now)) return NO_DATA;
   const answer: ClientKeyData = {
     FullClientProperties: [clientProperties(row, false)],
     Token: [{ TokenStr: ctx.tokens.issue(row.phone, row.id) }],

@@ -1,9 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
-import { firstValueFrom, isObservable, Observable, of, throwError, toArray, EMPTY } from 'rxjs';
+import { firstValueFrom, isObservable, Observable, of, throwError, toArray } from 'rxjs';
 import { ApiService } from '../core/api/api-service';
+import { ServiceFailure } from '../core/api/service-failure';
 import { ResponseEnvelope } from '../core/contracts';
 import { ClientService } from '../core/session/client-service';
 import { clientResolver, ClientResolution } from './client-resolver';
@@ -40,27 +40,39 @@ describe('clientResolver', () => {
     expect(post).toHaveBeenCalledWith({ funName: 'Autorization/GetClientAutorize', parametrs: {} });
   });
 
+  it('a failure in safe mode delivers a substitute without data, and the frame opens on the cached client', async () => {
+    clientService.safeMode = true;
+    const failure = new ServiceFailure(503, true);
+    answer = throwError(() => failure);
+    const [substitute] = await resolve();
+    expect(substitute).toEqual({ safeMode: true, error: failure });
+    expect('data' in substitute).toBe(false);
+    expect(clientService.logOUT).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401, after which the session has ended', new ServiceFailure(401, false)],
+    ['a failure with no cached card', new ServiceFailure(0, false)],
+  ])('%s delivers nothing, so the frame does not open', async (_name, failure) => {
+    answer = throwError(() => failure);
+    expect(await resolve()).toEqual([]);
+    expect(clientService.logOUT).not.toHaveBeenCalled();
+  });
+
   it.each([
     { safeMode: true, signsOut: false },
     { safeMode: false, signsOut: true },
   ])(
-    'a failure with safeMode $safeMode delivers a substitute without data',
+    'a fault of the app itself with safeMode $safeMode delivers a substitute without data',
     async ({ safeMode, signsOut }) => {
       clientService.safeMode = safeMode;
-      const error = new HttpErrorResponse({ status: 0 });
+      const error = new TypeError('store unreadable');
       answer = throwError(() => error);
       const [substitute] = await resolve();
       expect(substitute).toEqual({ safeMode, error });
-      expect('data' in substitute).toBe(false);
       expect(clientService.logOUT).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     },
   );
-
-  it('a request that ends without a result delivers nothing, so the frame does not open', async () => {
-    answer = EMPTY;
-    expect(await resolve()).toEqual([]);
-    expect(clientService.logOUT).not.toHaveBeenCalled();
-  });
 
   it('starts fetching the tab code along with the client request', async () => {
     answer = of({ status: 200, data: '{}' });

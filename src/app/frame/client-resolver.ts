@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
-import { catchError, of } from 'rxjs';
+import { catchError, EMPTY, of } from 'rxjs';
 import { ApiService } from '../core/api/api-service';
+import { ServiceFailure } from '../core/api/service-failure';
 import { ResponseEnvelope } from '../core/contracts';
 import { ClientService } from '../core/session/client-service';
 
@@ -10,8 +11,9 @@ export type ClientResolution = ResponseEnvelope | { safeMode: boolean; error: un
 
 /**
  * Fetches the client of the stored token before the frame opens. When the
- * request ends without a result (401, or no cached client) the navigation is
- * abandoned and the frame does not open.
+ * call fails without safe mode (401, or no cached client) the navigation is
+ * abandoned and the frame does not open; in safe mode the frame opens on the
+ * cached client.
  */
 export const clientResolver: ResolveFn<ClientResolution> = (route) => {
   startLoadingTab(route);
@@ -19,6 +21,8 @@ export const clientResolver: ResolveFn<ClientResolution> = (route) => {
   const clientService = inject(ClientService);
   return api.post({ funName: 'Autorization/GetClientAutorize', parametrs: {} }).pipe(
     catchError((error: unknown) => {
+      if (error instanceof ServiceFailure)
+        return error.safeMode ? of({ safeMode: true, error }) : EMPTY;
       if (!clientService.safeMode) void clientService.logOUT();
       return of({ safeMode: clientService.safeMode, error });
     }),

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api-service';
 import { PushMessage, PushNotifications } from '../core/platform/push-notifications';
-import { quietFailure } from '../core/api/quiet-failure';
+import { onServiceFailure } from '../core/api/service-failure';
 
 const SAVE_DEVICE_TOKEN = 'SaveDeviceToken';
 
@@ -27,7 +27,7 @@ export class PushRegistration {
     this.push.registration$.pipe(takeUntilDestroyed(destroyRef)).subscribe((token) =>
       this.api
         .postZelmar({ funName: SAVE_DEVICE_TOKEN, parametrs: { Device_Token: token } })
-        .pipe(quietFailure())
+        .pipe(onServiceFailure())
         .subscribe(),
     );
     try {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_WHEN_IDLE } from '../core/shell/idle-preloading';
 import { retryingImport } from '../core/shell/retrying-import';
 
 /** The first tab's code, which start-up also asks for beside the frame's. */
@@ -15,6 +16,9 @@ export const LOYALTY_ROUTES: Routes = [
   },
   {
     path: 'shops',
+    // The map's screen is fetched ahead: on the tap it waited for its code before
+    // it could even ask for the position, the places and the map's own code.
+    data: { [PRELOAD_WHEN_IDLE]: true },
     loadComponent: retryingImport(
       () => import('./shops-page/shops-page'),
       (m) => m.ShopsPage,

@@ -3,8 +3,10 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
@@ -20,6 +22,7 @@ import { formatMoney, roundMoney } from '../../model/cart/money';
 import { ShopCartLine } from '../shop-cart-line/shop-cart-line';
 import { PickupTime } from '../pickup/pickup-time/pickup-time';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** The totals follow a quantity change after the line's containers have been recomputed. */
@@ -27,8 +30,8 @@ const TOTALS_AFTER_QUANTITY_MS = 100;
 const CONTENTS_URL = '/main-page/shop/content';
 /** As many lines as a phone's first screen shows; the rest follow once the screen is in place. */
 export const FIRST_SCREEN_LINES = 4;
-/** Lines added per task after the first paint, so a tap in between is answered soon. */
-const LINES_PER_TASK = 5;
+/** Lines added per paint once the screen is in place, so a tap in between is answered soon. */
+const LINES_PER_PAINT = 5;
 
 /**
  * The cart: lines with counters and containers, the two totals and the way on
@@ -63,44 +66,45 @@ export class ShopCart {
   protected readonly chooserDrawn = signal(false);
 
   protected readonly firstScreenLines = FIRST_SCREEN_LINES;
-  private readonly lineLimit = signal(FIRST_SCREEN_LINES);
+  private readonly restStarted = signal(false);
+  private readonly rows = incrementalList(() => this.lines().length, {
+    first: FIRST_SCREEN_LINES,
+    step: LINES_PER_PAINT,
+    started: this.restStarted,
+  });
   protected readonly shownLines = computed(() => {
     const lines = this.lines();
-    return this.lineLimit() >= lines.length ? lines : lines.slice(0, this.lineLimit());
+    const built = this.rows.built();
+    return built >= lines.length ? lines : lines.slice(0, built);
   });
 
   /**
    * "Продовжити" follows the last line: in a cart longer than the first screen
    * it is below that screen, and comes with the rest of the lines.
    */
-  protected readonly allLinesShown = computed(() => this.lineLimit() >= this.lines().length);
+  protected readonly allLinesShown = this.rows.caughtUp;
 
   private readonly after = screenTimeouts();
-  private restStarted = false;
 
   constructor() {
     addIcons({ calendarOutline });
     inject(DestroyRef).onDestroy(this.cartService.keepCompulsoryLine());
+    // The chooser follows the last line, in a task of its own.
+    let chooserAsked = false;
+    effect(() => {
+      if (chooserAsked || !this.restStarted() || !this.rows.caughtUp()) return;
+      chooserAsked = true;
+      untracked(() => this.after(() => this.chooserDrawn.set(true), 0));
+    });
   }
 
   /**
    * Called once the screen is in place: the remaining lines follow a few per
-   * task, then the chooser. Built during the page transition, they would hold
+   * paint, then the chooser. Built during the page transition, they would hold
    * back its start, and the page takes no taps until it has ended anyway.
    */
   showRest(): void {
-    if (this.restStarted) return;
-    this.restStarted = true;
-    const buildMore = () => {
-      if (this.lineLimit() >= this.lines().length) {
-        this.lineLimit.set(Number.POSITIVE_INFINITY);
-        this.after(() => this.chooserDrawn.set(true), 0);
-        return;
-      }
-      this.lineLimit.update((n) => n + LINES_PER_TASK);
-      this.after(buildMore, 0);
-    };
-    this.after(buildMore, 0);
+    this.restStarted.set(true);
   }
 
   protected money(value: number): string {

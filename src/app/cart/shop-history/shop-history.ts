@@ -11,6 +11,9 @@ import { CartService } from '../../model/cart/cart-service';
 import { OrderHistoryService } from './order-history-service';
 import { capitalizeWords, repeatLines } from './repeat-order';
 import { RoundIconButton } from '../round-icon-button/round-icon-button';
+import { onServiceFailure } from '../../core/api/service-failure';
+import { PickupReminders } from '../../core/reminders/pickup-reminders';
+import { orderKey } from '../../core/reminders/reminder-plan';
 
 /** More orders than a phone's first screen shows; the rest follow a batch per paint. */
 export const FIRST_SCREEN_ORDERS = 8;
@@ -38,6 +41,7 @@ export class ShopHistory {
   private readonly cartService = inject(CartService);
   private readonly navController = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(PickupReminders);
 
   protected readonly historyList = signal<HistoryRecord[]>([]);
   private readonly rows = incrementalList(() => this.historyList().length, {
@@ -87,14 +91,20 @@ export class ShopHistory {
   }
 
   protected remove(record: HistoryRecord): void {
-    this.historyService.deleteOrder(record.orderId).subscribe({
-      next: (answer) => {
-        if (answer?.status === 200) this.load();
-        else void this.sayNotDeleted();
-      },
-      // the interceptor has alerted; the order stays in the list
-      error: () => undefined,
-    });
+    // A failed call leaves the order in the list.
+    this.historyService
+      .deleteOrder(record.orderId)
+      .pipe(onServiceFailure())
+      .subscribe((answer) => {
+        if (answer?.status !== 200) {
+          void this.sayNotDeleted();
+          return;
+        }
+        const { sareaId, orderTime, orderName } = record;
+        if (typeof orderTime === 'string')
+          void this.reminders.orderDeleted(orderKey(String(sareaId), orderTime, orderName));
+        this.load();
+      });
   }
 
   protected close(): void {
@@ -112,17 +122,17 @@ export class ShopHistory {
   }
 
   private load(): void {
-    this.historyService.loadHistory().subscribe({
-      next: (answer) => {
+    // A first load that failed keeps the loading cart.
+    this.historyService
+      .loadHistory()
+      .pipe(onServiceFailure())
+      .subscribe((answer) => {
         const records = Array.isArray(answer?.data) ? answer.data : [];
         // An entry that is not a record cannot be listed.
         this.historyList.set(records.filter((record) => !!record && typeof record === 'object'));
         this.unfolded.set(new Set());
         this.rows.restart();
         this.isLoad.set(false);
-      },
-      // the interceptor has alerted; a first load that failed keeps the loading cart
-      error: () => undefined,
-    });
+      });
   }
 }

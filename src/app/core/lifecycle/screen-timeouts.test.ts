@@ -6,8 +6,8 @@ import { screenTimeouts } from './screen-timeouts';
 class Screen {
   readonly runs: string[] = [];
   private readonly after = screenTimeouts();
-  schedule(name: string, ms: number): void {
-    this.after(() => this.runs.push(name), ms);
+  schedule(name: string, ms: number): () => void {
+    return this.after(() => this.runs.push(name), ms);
   }
 }
 
@@ -24,6 +24,17 @@ describe('screenTimeouts', () => {
     fixture.destroy();
     vi.advanceTimersByTime(1000);
     expect(screen.runs).toEqual(['notice']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops one run when asked, before or after it is due, and keeps the others', () => {
+    const screen = TestBed.createComponent(Screen).componentInstance;
+    const dropNotice = screen.schedule('notice', 1000);
+    const dropReturn = screen.schedule('return', 1500);
+    dropNotice();
+    vi.advanceTimersByTime(1500);
+    dropReturn();
+    expect(screen.runs).toEqual(['return']);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

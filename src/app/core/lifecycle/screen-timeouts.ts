@@ -1,7 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 
-/** Schedules `run` after `ms`; pending runs are dropped when the screen goes. */
-export type ScreenTimeout = (run: () => void, ms: number) => void;
+/**
+ * Schedules `run` after `ms`; pending runs are dropped when the screen goes.
+ * The returned function drops this one run earlier (a restarted delay).
+ */
+export type ScreenTimeout = (run: () => void, ms: number) => () => void;
 
 /**
  * Timeouts that end with the screen that set them: a notice or a return that
@@ -21,5 +24,9 @@ export function screenTimeouts(destroyRef: DestroyRef = inject(DestroyRef)): Scr
       run();
     }, ms);
     pending.add(timer);
+    return () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    };
   };
 }

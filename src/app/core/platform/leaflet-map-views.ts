@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { MapCreateOptions, MapMarker, MapView, MapViews } from './map-view';
+import { spreadPins } from './spread-pins';
 
 /** The Leaflet stylesheet, emitted beside the app as its own file and loaded with the first map. */
 export const LEAFLET_STYLESHEET = 'leaflet.css';
@@ -18,6 +19,7 @@ export const TILES_UNAVAILABLE_TEXT = 'Карта недоступна';
  * buttons and the map's credit link, which it draws smaller for touch.
  */
 const PIN_HTML = '<span class="app-map-pin__head"></span>';
+const PIN_TAP_SIZE = 44;
 const MAP_STYLE = `
 .app-map-pin { background: none; border: 0; cursor: pointer; }
 .app-map-pin:focus-visible { outline: 3px solid #1f6feb; outline-offset: 2px; border-radius: 50%; }
@@ -117,10 +119,15 @@ export class LeafletMapViews implements MapViews {
 /**
  * One Leaflet map. Markers are keyboard-reachable buttons named by their
  * title, and a tap opens a popup with the title and the snippet, as the
- * native map's info window does.
+ * native map's info window does. Pins that would lie over each other at the
+ * map's zoom (a town's shops on a region's map) are laid out side by side
+ * around where they stand, anew at each zoom, so a tap opens the pin under
+ * the finger and the zoom stays as it is.
  */
 export class LeafletMapView implements MapView {
   private readonly markers: Leaflet.Marker[] = [];
+  /** Where each marker's place really is; the pin may be drawn beside it. */
+  private readonly places = new Map<Leaflet.Marker, Leaflet.LatLng>();
   /** The app's own tap handlers, kept so that removing them leaves the popups' handlers alone. */
   private readonly tapHandlers = new Map<Leaflet.Marker, () => void>();
   private destroyed = false;
@@ -128,7 +135,9 @@ export class LeafletMapView implements MapView {
   constructor(
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
-  ) {}
+  ) {
+    map.on('zoomend', this.spread);
+  }
 
   async addMarkers(markers: MapMarker[]): Promise<void> {
     if (this.destroyed) return;
@@ -152,8 +161,19 @@ export class LeafletMapView implements MapView {
       element?.setAttribute('role', 'button');
       element?.setAttribute('aria-label', m.title);
       this.markers.push(marker);
+      this.places.set(marker, marker.getLatLng());
     }
+    this.spread();
   }
+
+  private readonly spread = (): void => {
+    if (this.destroyed) return;
+    const points = this.markers.map((m) => this.map.latLngToLayerPoint(this.places.get(m)!));
+    const shown = spreadPins(points, PIN_TAP_SIZE);
+    this.markers.forEach((marker, i) =>
+      marker.setLatLng(this.map.layerPointToLatLng(this.L.point(shown[i]!.x, shown[i]!.y))),
+    );
+  };
 
   async setOnMarkerClickListener(handler: (title: string) => void): Promise<void> {
     if (this.destroyed) return;
@@ -175,7 +195,9 @@ export class LeafletMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     this.removeTapHandlers();
+    this.map.off('zoomend', this.spread);
     this.markers.length = 0;
+    this.places.clear();
     this.map.remove();
   }
 

@@ -6,6 +6,7 @@ import { AppExit } from '../platform/app-exit';
 import { FacebookAccessToken, GoogleUser, SocialSignIn } from '../platform/social-sign-in';
 import { ClientRecord } from './client-record';
 import { StorageService } from './storage-service';
+import { PickupReminders } from '../reminders/pickup-reminders';
 import { STORAGE_CLIENT, STORAGE_LOGGED_IN, STORAGE_TOKEN } from './storage-keys';
 
 export interface FacebookProfile {
@@ -36,6 +37,7 @@ export class ClientService {
   private readonly storage = inject(StorageService);
   private readonly social = inject(SocialSignIn);
   private readonly appExit = inject(AppExit);
+  private readonly reminders = inject(PickupReminders);
   private readonly http = inject(HttpClient);
 
   private readonly client = new BehaviorSubject<ClientRecord>({});
@@ -128,6 +130,11 @@ export class ClientService {
    * signed-out device could keep its session.
    */
   async logOUT(): Promise<void> {
+    // The reminders name this customer's shop and pickup: none is left on the device.
+    await Promise.race([
+      this.reminders.signedOut().catch(() => undefined),
+      delay(SOCIAL_SIGN_OUT_WAIT_MS),
+    ]);
     const cleared = this.storage.clear();
     const socials = Promise.allSettled([this.fbLogout(), this.googleLogOut()]);
     await cleared.catch(() => undefined);
@@ -154,6 +161,11 @@ export class ClientService {
     return this.social.googleSignOut();
   }
 
+  /**
+   * No control of this version offers the Facebook login. The Facebook
+   * operations stay for accounts already linked to Facebook (sign-in kind "1")
+   * and for the Facebook sign-out that `logOUT` runs.
+   */
   async fbLogin(): Promise<FacebookProfile | null> {
     const result = await this.social.facebookLogin(['email', 'user_birthday']);
     const token = result.accessToken;

@@ -9,8 +9,9 @@ export const PRELOAD_WHEN_IDLE = 'preloadWhenIdle';
 /**
  * Fetches and runs a flagged screen's code at the browser's next idle moment
  * once its parent is loaded, so the tap that opens it does not wait for the
- * network and the module set-up. Only the next steps of the pre-order road are
- * flagged: running every module ahead took the main thread in long pieces.
+ * network and the module set-up. Only the next steps of the pre-order road and
+ * the shops map are flagged: running every module ahead took the main thread in
+ * long pieces.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

@@ -22,6 +22,7 @@ import { ClientService } from '../../core/session/client-service';
 import { ClientResolution } from '../client-resolver';
 import { PushRegistration } from '../push-registration';
 import { showsTabBar } from '../tab-bar-visibility';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** What the tab bar reports on a tab change. */
 export interface TabChange {
@@ -50,6 +51,7 @@ export class MainTabPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly after = screenTimeouts(this.destroyRef);
   private readonly tabs = viewChild(IonTabs);
 
   protected readonly showFab = signal(true);
@@ -121,8 +123,7 @@ export class MainTabPage implements OnInit {
   private buildBarSoon(): void {
     if (this.barScheduled) return;
     this.barScheduled = true;
-    const build = setTimeout(() => this.barBuilt.set(true));
-    this.destroyRef.onDestroy(() => clearTimeout(build));
+    this.after(() => this.barBuilt.set(true), 0);
   }
 
   private selectMessages(): void {

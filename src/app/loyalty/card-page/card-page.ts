@@ -19,6 +19,7 @@ import { ClientSum, SaleRow, SalesData } from '../../core/contracts';
 import { ClientService } from '../../core/session/client-service';
 import { dateText } from '../date-text/date-text';
 import { cardQrDataUrl, drawnCardQr } from './card-qr';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * Ahead of the first opening, in idle time: the sheet's code is then at hand
@@ -64,15 +65,12 @@ export class CardPage implements OnInit {
     if (!this.qrCode()) void cardQrDataUrl(this.cardCode).then((url) => this.qrCode.set(url));
     this.api
       .postZelmar({ funName: 'GetSales', parametrs: {} })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => {
-          const data = dataOrEmpty<Partial<SalesData>>(res, {});
-          this.salesData.set(Array.isArray(data.salesClntHistory) ? data.salesClntHistory : []);
-          this.clientSum.set(data.clientSum ?? {});
-        },
-        // In safe mode the failure reaches us after the interceptor's alert: no purchases to show.
-        error: () => undefined,
+      // A failed call leaves no purchases to show.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
+      .subscribe((res) => {
+        const data = dataOrEmpty<Partial<SalesData>>(res, {});
+        this.salesData.set(Array.isArray(data.salesClntHistory) ? data.salesClntHistory : []);
+        this.clientSum.set(data.clientSum ?? {});
       });
   }
 

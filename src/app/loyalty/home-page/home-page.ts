@@ -21,6 +21,7 @@ import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api-service';
 import { listOrEmpty } from '../../core/api/response-data';
 import { promoPictureUrl } from '../../core/api/shop-address';
+import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { AppExit } from '../../core/platform/app-exit';
 import { BackButton } from '../../core/platform/back-button';
 import { ExternalBrowser } from '../../core/platform/external-browser';
@@ -29,6 +30,8 @@ import { ClientService } from '../../core/session/client-service';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { backEndsApp } from './back-button-rule';
 import { drawCardBarcode } from './card-barcode';
+import { onServiceFailure } from '../../core/api/service-failure';
+import { ReminderOffer } from '../reminder-offer/reminder-offer';
 
 /**
  * The chain runs a handful of promotions at a time; a runaway answer with
@@ -61,7 +64,7 @@ interface PromoSlide {
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonContent, ShopButton],
+  imports: [IonHeader, IonToolbar, IonContent, ShopButton, ReminderOffer],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -83,13 +86,13 @@ export class HomePage implements OnInit {
   );
   protected readonly slides = signal<PromoSlide[]>([]);
   /**
-   * Slides are built one per task: with its picture, its buttons and their icons,
+   * Slides are built one per paint: with its picture, its buttons and their icons,
    * each is a sizeable piece of work, and a whole list at once held a slow phone
    * for a long moment. The slider draws nothing until it starts, and it starts
    * only once every slide is built, so the customer sees the same slider.
    */
-  private readonly builtCount = signal(0);
-  protected readonly builtSlides = computed(() => this.slides().slice(0, this.builtCount()));
+  private readonly slideRows = incrementalList(() => this.slides().length, { first: 0, step: 1 });
+  protected readonly builtSlides = computed(() => this.slides().slice(0, this.slideRows.built()));
   private readonly barcode = viewChild<ElementRef<SVGSVGElement>>('barcode');
   private readonly slider =
     viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('slider');
@@ -105,16 +108,9 @@ export class HomePage implements OnInit {
       if (svg) drawCardBarcode(svg, this.cardCode());
     });
     afterRenderEffect((onCleanup) => {
-      const built = this.builtCount();
-      const total = this.slides().length;
-      if (built >= total) return;
-      const next = setTimeout(() => this.builtCount.set(built + 1));
-      onCleanup(() => clearTimeout(next));
-    });
-    afterRenderEffect((onCleanup) => {
       const slider = this.slider()?.nativeElement;
       const total = this.slides().length;
-      if (!slider || !total || this.builtCount() < total) return;
+      if (!slider || !total || !this.slideRows.caughtUp()) return;
       // Swiper's set-up is long work of its own: in a task apart from building the
       // slides, a slow phone can take a tap in between. Until then the container
       // draws nothing, so nothing moves when it starts.
@@ -127,7 +123,8 @@ export class HomePage implements OnInit {
     // The page has no device position of its own to send.
     this.api
       .postZelmar({ funName: 'GetPictures', parametrs: { lat: '', lon: '' } })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // A failed call leaves no slider.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
       .subscribe({
         next: (res) => {
           const slides = listOrEmpty<unknown>(res)
@@ -141,8 +138,6 @@ export class HomePage implements OnInit {
             () => undefined,
           );
         },
-        // In safe mode the failure reaches us after the interceptor's alert: no slider.
-        error: () => undefined,
       });
   }
 

@@ -22,6 +22,8 @@ import { listOrEmpty } from '../../core/api/response-data';
 import { ClientMessage } from '../../core/contracts';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { dateText } from '../date-text/date-text';
+import { onServiceFailure } from '../../core/api/service-failure';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /**
  * Opening and closing both go through "closed now, settled 50 ms later": a sheet
@@ -53,7 +55,8 @@ const MESSAGES_PER_PAINT = 10;
 export class MessagesPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly after = screenTimeouts();
+  private cancelStep?: () => void;
 
   private readonly messages = signal<ClientMessage[]>([]);
   private readonly rows = incrementalList(() => this.messages().length, {
@@ -68,16 +71,12 @@ export class MessagesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.api
       .postZelmar({ funName: 'GetMessages', parametrs: {} })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => this.messages.set(listOrEmpty<ClientMessage>(res)),
-        // In safe mode the failure reaches us after the interceptor's alert: the list stays empty.
-        error: () => undefined,
-      });
+      // A failed call leaves the list empty.
+      .pipe(takeUntilDestroyed(this.destroyRef), onServiceFailure())
+      .subscribe((res) => this.messages.set(listOrEmpty<ClientMessage>(res)));
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.timer);
     this.isModalOpen.set(false);
     this.selected.set(null);
   }
@@ -96,8 +95,8 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   private step(open: boolean, message: ClientMessage | null): void {
     this.isModalOpen.set(false);
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    this.cancelStep?.();
+    this.cancelStep = this.after(() => {
       this.isModalOpen.set(open);
       this.selected.set(message);
     }, SHEET_STEP_MS);

@@ -118,7 +118,7 @@ describe('ShopsPage map lifecycle', () => {
   it('makes the map at the device with zoom 8, then places one marker per shop and drops the loader', async () => {
     expect(loader()).toBe(true);
     page.ionViewDidEnter();
-    // The map's code is asked for before the position and the places, not after them.
+    // The map's code is asked for before the position and the places are answered.
     expect(maps.prepared).toBe(1);
     position.next.resolve(HERE);
     await settle();

@@ -70,20 +70,18 @@ export class ShopsPage implements OnDestroy {
     }
     if (!visit.current()) return;
 
-    let answer: ResponseEnvelope | undefined;
+    let answer: ResponseEnvelope;
     try {
       answer = await firstValueFrom(
         this.api.postZelmar({
           funName: 'GetAdress',
           parametrs: { lat: String(here.lat), lon: String(here.lng) },
         }),
-        { defaultValue: undefined },
       );
     } catch {
+      // A failed call (already reported to the customer) leaves the map unbuilt.
       return;
     }
-    // No answer at all: the request interceptor ended the call after its alert.
-    if (!answer) return;
 
     const options = {
       id: SHOPS_MAP_ID,

@@ -32,6 +32,7 @@ import { ApiService } from '../../core/api/api-service';
 import { ClientService } from '../../core/session/client-service';
 import { ShopButton } from '../../ui/shop-button/shop-button';
 import { clientFullName, supportMailLink, supportPhoneLink } from './support-links';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * The profile: who is signed in, the support and wishes sheets, sign-out. The
@@ -97,8 +98,14 @@ export class UserPage {
     const closeSheet = () => void this.wishesModal()?.dismiss(undefined, 'cancel');
     this.api
       .postZelmar({ funName: 'SendWishes', parametrs: { wishes: this.wishes() } })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: closeSheet, error: closeSheet });
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        // After a failure the sheet closes only when the app goes on in safe mode.
+        onServiceFailure((failure) => {
+          if (failure.safeMode) closeSheet();
+        }),
+      )
+      .subscribe(closeSheet);
   }
 
   protected signOut(): void {

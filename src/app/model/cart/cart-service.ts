@@ -20,6 +20,9 @@ import { CartTotals, cartTotals } from './cart-totals';
 import { mergeBottles } from './merge-bottles';
 import { matchLines } from './match-lines';
 import { newOrderKey } from './order-key';
+import { PickupReminders } from '../../core/reminders/pickup-reminders';
+import { orderKey } from '../../core/reminders/reminder-plan';
+import { ShopChooseService } from '../selected-shop/shop-choose-service';
 import { isPendingOrder, isSameIntent, OrderIntent, PendingOrder } from './pending-order';
 
 /**
@@ -43,6 +46,8 @@ export type CartItem = CatalogueItem | CartLine;
 export class CartService {
   private readonly http = inject(HttpClient);
   private readonly clientService = inject(ClientService);
+  private readonly reminders = inject(PickupReminders);
+  private readonly shopChooseService = inject(ShopChooseService);
   private readonly storage = inject(StorageService);
 
   private lines: CartLine[] = [];
@@ -201,8 +206,9 @@ export class CartService {
           .pipe(
             timeout({ first: ORDER_ANSWER_MS }),
             tap({
-              next: () => {
+              next: (answer) => {
                 if (this.pending === pending) this.settlePendingOrder();
+                if (answer?.status === 200) this.remindOf(pending.request);
               },
               error: () => this.unsettle(pending),
               complete: () => this.unsettle(pending),
@@ -277,6 +283,15 @@ export class CartService {
     this.unsettled.set(fromEarlierRun);
     if (!fromEarlierRun)
       void this.storage.setObject(STORAGE_PENDING_ORDER, pending).catch(() => undefined);
+  }
+
+  /** An order the shop took gets its pickup reminder (when the customer allows them). */
+  private remindOf(request: OrderRequest): void {
+    void this.reminders.orderAccepted({
+      key: orderKey(request.sareaId, request.orderTime, request.OrderName),
+      pickup: request.orderTime,
+      shop: this.shopChooseService.choosenShop.value?.Name ?? '',
+    });
   }
 
   private publish(): void {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +10,7 @@ import type { ChooserShop } from '../selected-shop/selected-shop';
 import { CatalogueGroup, CatalogueItem } from './catalogue-item';
 import { ContentShopService } from './content-shop-service';
 import { ShopGroupService } from './shop-group-service';
+import { reportedFailures } from '../../testing/reported-failures';
 
 const URL = shopServiceUrl(SHOP_GET_PATH);
 const GROUPS = [1, 3, 4, 5, 8, 10].map((id) => ({ id, name: `g${id}`, path: `g${id}.svg` }));
@@ -50,7 +51,8 @@ describe('catalogue services', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        // Failures reach the caller as the service interceptors deliver them.
+        provideHttpClient(withInterceptors([reportedFailures])),
         provideHttpClientTesting(),
         { provide: CartService, useValue: cart },
       ],

@@ -12,6 +12,7 @@ import { toCatalogueItem } from './catalogue-records';
 import { findCompulsoryItem } from './compulsory-item';
 import { ShopGroupService } from './shop-group-service';
 import { sortByCost } from './sort-by-cost';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * The catalogue of the most recently loaded shop. After every load it hands the
@@ -54,20 +55,19 @@ export class ContentShopService {
         finalize(() => {
           if (load === this.loadNumber) this.loading.next(false);
         }),
+        // A failed call leaves the cards as they are.
+        onServiceFailure((failure) => console.error('Ошибка при загрузке данных', failure)),
       )
-      .subscribe({
-        next: (res) => {
-          if (!Array.isArray(res?.data)) {
-            console.error('Ошибка при загрузке данных', res);
-            return;
-          }
-          // An entry that is not a record cannot become a card.
-          const records = res.data.filter(
-            (entry): entry is ShopItemDto => !!entry && typeof entry === 'object',
-          );
-          this.apply(records.map(toCatalogueItem));
-        },
-        error: (error: unknown) => console.error('Ошибка при загрузке данных', error),
+      .subscribe((res) => {
+        if (!Array.isArray(res?.data)) {
+          console.error('Ошибка при загрузке данных', res);
+          return;
+        }
+        // An entry that is not a record cannot become a card.
+        const records = res.data.filter(
+          (entry): entry is ShopItemDto => !!entry && typeof entry === 'object',
+        );
+        this.apply(records.map(toCatalogueItem));
       });
   }
 

@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, catchError, EMPTY, map, Observable } from 'rxjs';
+import { BehaviorSubject, map, Observable } from 'rxjs';
 import { shopServiceUrl } from '../../core/api/shop-address';
 import { SHOP_GET_PATH, ShopGroupDto } from '../../core/contracts';
 import { CatalogueGroup, CatalogueItem } from './catalogue-item';
 import { toCatalogueGroup } from './catalogue-records';
 import { filterGroups } from './filter-groups';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * The catalogue groups, fetched once per run, and the groups that the current
@@ -33,8 +34,8 @@ export class ShopGroupService {
       .pipe(
         map((res) => (Array.isArray(res?.data) ? (res.data as ShopGroupDto[]) : [])),
         map((list) => list.map(toCatalogueGroup)),
-        // The interceptor has already told the user; the slider keeps its placeholders.
-        catchError(() => EMPTY),
+        // A failed call leaves the slider its placeholders.
+        onServiceFailure(),
       );
   }
 

@@ -27,6 +27,7 @@ import { formatDistance } from './format-distance';
 import { DEFAULT_POSITION, requestShops } from './request-shops';
 import type { ChooserShop } from '../../model/selected-shop/selected-shop';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * The list of shops by distance, with the map picker as the other way to choose.
@@ -63,9 +64,11 @@ export class ShopChoose {
     from(this.devicePosition())
       .pipe(
         switchMap((position) => requestShops(api, position)),
+        // A failed call leaves the list empty.
+        onServiceFailure(),
         takeUntilDestroyed(),
       )
-      .subscribe({ next: (shops) => this.sortedShops.set(shops), error: () => undefined });
+      .subscribe((shops) => this.sortedShops.set(shops));
   }
 
   protected selectShop(shop: ChooserShop): void {

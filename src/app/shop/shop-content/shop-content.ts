@@ -6,6 +6,7 @@ import {
   ElementRef,
   inject,
   input,
+  output,
   signal,
   untracked,
   viewChild,
@@ -14,6 +15,7 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { afterNextPaint } from '../../core/lifecycle/after-next-paint';
 import { incrementalList } from '../../core/lifecycle/incremental-list';
 import { onIdle } from '../../core/shell/when-idle';
@@ -22,6 +24,10 @@ import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { FavoritesService } from '../favorites/favorites-service';
 import { ShopCard } from '../shop-card/shop-card';
 import { ShopInfoService } from '../shop-info/shop-info-service';
+import { ShopGroupService } from '../../model/catalogue/shop-group-service';
+import { searchWords } from '../shop-search/search-match';
+import { SearchKeys, searchResults } from '../shop-search/search-keys';
+import { SEARCH_CLEAR_LABEL } from '../shop-search/shop-search';
 import { ShopSkeletone } from '../shop-skeletone/shop-skeletone';
 import {
   categoryIndex,
@@ -57,7 +63,12 @@ const NEXT_PAGE_MARGIN_PX = 1200;
   templateUrl: './shop-content.html',
   styleUrl: './shop-content.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:click)': 'closeSortOutside($event)' },
+  host: {
+    '(document:click)': 'closeSortOutside($event)',
+    // What the cards below were drawn for: the folded words of the search, read
+    // by the browser tests and the bench to know a keystroke's result is shown.
+    '[attr.data-searched]': 'words().join(" ")',
+  },
 })
 export class ShopContent {
   private readonly catalogue = inject(ContentShopService);
@@ -65,6 +76,10 @@ export class ShopContent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly category = input<SelectedCategory>();
+  /** The search field's text: while it holds a word, the grid shows what it finds in every category. */
+  readonly query = input('');
+  /** The empty result's button asks the screen to clear the query. */
+  readonly clearSearch = output<void>();
 
   private readonly shownCategory = signal<number | string | null>(null);
   /** How many cards the scroll position asks for. */
@@ -89,6 +104,24 @@ export class ShopContent {
   protected readonly ascending = SORT_ASCENDING;
   protected readonly descending = SORT_DESCENDING;
 
+  private readonly searchKeys = new SearchKeys();
+  private readonly offeredCategories = toSignal(
+    inject(ShopGroupService)
+      .getGroups()
+      .pipe(map((groups) => new Set(groups.map((group) => String(group.category))))),
+    { initialValue: new Set<string>() },
+  );
+  protected readonly words = computed(() => searchWords(this.query()), {
+    equal: (a, b) => a.join(' ') === b.join(' '),
+  });
+  /** What the query finds, or null while there is no query. */
+  protected readonly found = computed(() => {
+    const words = this.words();
+    if (words.length === 0) return null;
+    return searchResults(this.cards(), words, this.searchKeys, this.offeredCategories());
+  });
+  protected readonly clearLabel = SEARCH_CLEAR_LABEL;
+
   /** Each source is read on its own, so a star toggled in a category costs no pass. */
   private readonly categories = computed(() => categoryIndex(this.cards()));
   private readonly catalogueItems = computed(() => {
@@ -101,6 +134,8 @@ export class ShopContent {
     gridItems(FAVOURITES_GROUP_ID, NO_CATEGORIES, this.favourites()),
   );
   protected readonly items = computed(() => {
+    const found = this.found();
+    if (found) return found;
     const category = this.shownCategory();
     if (category === null) return [];
     return isFavouritesCategory(category) ? this.favouriteItems() : this.catalogueItems();
@@ -144,6 +179,29 @@ export class ShopContent {
       });
     });
     destroyRef.onDestroy(() => this.cancelLeaving?.());
+    // The titles are folded for search when the browser is idle after a catalogue
+    // arrives, not in the first keystroke's task.
+    let cancelFolding: (() => void) | undefined;
+    effect(() => {
+      const cards = this.cards();
+      untracked(() => {
+        cancelFolding?.();
+        cancelFolding = onIdle(() => this.searchKeys.fill(cards));
+      });
+    });
+    destroyRef.onDestroy(() => cancelFolding?.());
+    // Each change of the query starts the list over, as a category switch does.
+    let searchedFor: string | undefined;
+    effect(() => {
+      const words = this.words().join(' ');
+      untracked(() => {
+        if (searchedFor !== undefined && words !== searchedFor) {
+          this.leave(this.visible());
+          this.restartPages();
+        }
+        searchedFor = words;
+      });
+    });
     // A catalogue answered before the next paint has no need of placeholders:
     // built and dropped at once, they made both tasks of the first cards longer.
     let cancelPlaceholders: (() => void) | undefined;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ContentShopService } from '../../model/catalogue/content-shop-service';
 import { ShopChooseService } from '../../model/selected-shop/shop-choose-service';
@@ -8,6 +8,9 @@ import { ShopContent } from '../shop-content/shop-content';
 import type { SelectedCategory } from '../shop-content/grid-source';
 import { FIRST_CATEGORY, ShopGroup } from '../shop-group/shop-group';
 import { ShopHeader } from '../shop-header/shop-header';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
+import { searchWords } from '../shop-search/search-match';
+import { ShopSearch } from '../shop-search/shop-search';
 
 /**
  * The catalogue of the selected shop, loaded for every shop selected while the
@@ -16,19 +19,20 @@ import { ShopHeader } from '../shop-header/shop-header';
  */
 @Component({
   selector: 'app-shop-contents',
-  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopContent],
+  imports: [IonHeader, IonContent, ShopHeader, ShopGroup, ShopSearch, ShopContent],
   template: `
     <ion-header>
       <app-shop-header />
     </ion-header>
     <ion-content>
       @if (sliderShown()) {
-        <app-shop-group (categoryChange)="category.set($event)" />
+        <app-shop-group [searching]="searching()" (categoryChange)="pick($event)" />
       } @else {
         <div class="slider-space"></div>
       }
+      <app-shop-search [(query)]="query" />
       @if (gridShown()) {
-        <app-shop-content [category]="category()" />
+        <app-shop-content [category]="category()" [query]="query()" (clearSearch)="query.set('')" />
       }
     </ion-content>
   `,
@@ -50,6 +54,9 @@ export class ShopContents {
   protected readonly category = signal<SelectedCategory>(FIRST_CATEGORY);
   protected readonly sliderShown = signal(false);
   protected readonly gridShown = signal(false);
+  /** The search field's text; the category shown before stays selected underneath it. */
+  protected readonly query = signal('');
+  protected readonly searching = computed(() => searchWords(this.query()).length > 0);
 
   constructor() {
     // The load starts with the page, and its request leaves once the task that
@@ -63,10 +70,16 @@ export class ShopContents {
       .subscribe((shop) => {
         if (shop) catalogue.loadCards(shop);
       });
-    let timer = setTimeout(() => {
+    const after = screenTimeouts();
+    after(() => {
       this.gridShown.set(true);
-      timer = setTimeout(() => this.sliderShown.set(true));
-    });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+      after(() => this.sliderShown.set(true), 0);
+    }, 0);
+  }
+
+  /** A slide tapped during a search ends it and shows that category. */
+  protected pick(category: SelectedCategory): void {
+    this.query.set('');
+    this.category.set(category);
   }
 }

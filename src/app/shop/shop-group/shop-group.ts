@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  input,
   OnInit,
   output,
   signal,
@@ -18,6 +19,7 @@ import { onIdle } from '../../core/shell/when-idle';
 import type { CatalogueGroup } from '../../model/catalogue/catalogue-item';
 import { ShopGroupService } from '../../model/catalogue/shop-group-service';
 import type { SelectedCategory } from '../shop-content/grid-source';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 register();
 
@@ -41,6 +43,8 @@ const PLACEHOLDERS = Array.from({ length: 7 }, (_, i) => i);
 })
 export class ShopGroup implements OnInit {
   readonly categoryChange = output<SelectedCategory>();
+  /** While a search is shown, no slide is marked, and a tap on any of them ends the search. */
+  readonly searching = input(false);
 
   protected readonly groups = signal<CatalogueGroup[]>([]);
   protected readonly placeholders = PLACEHOLDERS;
@@ -66,20 +70,17 @@ export class ShopGroup implements OnInit {
       });
     // Setting up the slider measures and wires every slide: a task of its own,
     // after the one that draws the slides.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const after = screenTimeouts();
     let pending: SwiperHost | undefined;
     afterRenderEffect(() => {
       const el = this.slider()?.nativeElement;
       if (!el || el.swiper || el === pending) return;
       pending = el;
-      timer = setTimeout(() => {
+      after(() => {
         if (el.isConnected) el.initialize();
-      });
+      }, 0);
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
-      cancelSlides?.();
-    });
+    inject(DestroyRef).onDestroy(() => cancelSlides?.());
   }
 
   ngOnInit(): void {
@@ -91,11 +92,11 @@ export class ShopGroup implements OnInit {
   }
 
   protected isSelected(group: CatalogueGroup): boolean {
-    return String(group.category) === String(this.selected());
+    return !this.searching() && String(group.category) === String(this.selected());
   }
 
   protected select(category: SelectedCategory): void {
-    if (String(category) === String(this.selected())) return;
+    if (!this.searching() && String(category) === String(this.selected())) return;
     this.selected.set(category);
     this.categoryChange.emit(category);
   }

@@ -72,8 +72,8 @@ export class ShopMap implements AfterViewInit, OnDestroy {
   private async build(visit: MapVisit): Promise<void> {
     const here: LatLng = await this.position.getCurrentPosition();
     if (!visit.current()) return;
-    const shops = await firstValueFrom(requestShops(this.api, here), { defaultValue: null });
-    if (shops === null) return;
+    // A failed call rejects here, and the map stays on its loader.
+    const shops = await firstValueFrom(requestShops(this.api, here));
     const options = {
       id: SHOP_MAP_ID,
       element: this.mapElement().nativeElement,

@@ -26,7 +26,7 @@ import { PhoneEntry } from '../phone-entry/phone-entry';
 import { birthdayText } from './birthday-text';
 import { maxDate } from './max-date';
 import { registrationRecord, RegistrationFormValue, textOrNull } from './registration-record';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 const CREATE_CLIENT = 'Autorization/CreateClient';
 
@@ -176,7 +176,7 @@ export class ClientForm implements OnInit, AfterViewInit {
     this.clientService.CurrentCLNT = record;
     this.api
       .post({ funName: CREATE_CLIENT, parametrs: { client: JSON.stringify(record) } })
-      .pipe(quietFailure())
+      .pipe(onServiceFailure())
       .subscribe(() => void this.nav.navigateRoot('/main-page'));
   }
 }

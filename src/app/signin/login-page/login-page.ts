@@ -20,6 +20,7 @@ import { BrandLogo } from '../brand-logo/brand-logo';
 import { isPhoneComplete } from '../phone-entry/phone-complete';
 import { PhoneEntry } from '../phone-entry/phone-entry';
 import { RingLoader } from '../../ui/ring-loader/ring-loader';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
 
@@ -27,6 +28,10 @@ const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
  * The login screen under the age gate. A phone always goes on to the code
  * check; a Google (or Facebook) account already linked to a client signs in at
  * once with the token the service hands out for it.
+ *
+ * Its element is `app-home`, not `app-login-page`: that is the name the login
+ * route has always shown, and the browser tests, the fault run and the bench
+ * find the screen by it. The main frame's first tab is `app-home-page`.
  */
 @Component({
   selector: 'app-home',
@@ -88,24 +93,27 @@ export class LoginPage {
   }
 
   validateClientState(authKey: string, typeId: AuthKeyType): void {
-    this.api.post({ funName: VALIDATE_EXISTS_KEY, parametrs: { authKey, typeId } }).subscribe({
-      next: (response) => {
-        const data = parseData<ClientKeyData>(response);
-        const found = data?.FullClientProperties?.[0];
-        if (data && found) {
-          this._clnt = clientRecordFrom(found, this._clnt);
-          const token = data.Token?.[0]?.TokenStr;
-          if (typeId !== AUTH_KEY_PHONE && typeof token === 'string' && token !== '') {
-            void this.clientService.signIn(token, this._clnt);
-            void this.nav.navigateRoot('/main-page');
-            return;
+    const keyCheck = { funName: VALIDATE_EXISTS_KEY, parametrs: { authKey, typeId } };
+    // A failed call leaves the screen as it is.
+    this.api
+      .post(keyCheck)
+      .pipe(onServiceFailure())
+      .subscribe({
+        next: (response) => {
+          const data = parseData<ClientKeyData>(response);
+          const found = data?.FullClientProperties?.[0];
+          if (data && found) {
+            this._clnt = clientRecordFrom(found, this._clnt);
+            const token = data.Token?.[0]?.TokenStr;
+            if (typeId !== AUTH_KEY_PHONE && typeof token === 'string' && token !== '') {
+              void this.clientService.signIn(token, this._clnt);
+              void this.nav.navigateRoot('/main-page');
+              return;
+            }
           }
-        }
-        this.clientService.CurrentCLNT = this._clnt;
-        void this.nav.navigateForward('/reg');
-      },
-      // In safe mode the failure reaches us after the interceptor's alert; the screen stays.
-      error: () => undefined,
-    });
+          this.clientService.CurrentCLNT = this._clnt;
+          void this.nav.navigateForward('/reg');
+        },
+      });
   }
 }

@@ -11,7 +11,7 @@ import { isPhoneComplete } from '../phone-entry/phone-complete';
 import { PhoneEntry } from '../phone-entry/phone-entry';
 import { ClientStatus } from '../token-validation/client-status';
 import { TokenValidation } from '../token-validation/token-validation';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 /**
  * Phone step, code step and, for a phone without a client, the registration
@@ -47,7 +47,7 @@ export class RegPage {
   /** "Авторизуватись": the code is asked for once; "Надіслати знову" asks again. */
   protected requestCode(): void {
     if (this.requestDisabled()) return;
-    this.api.sendSMS(this._clnt.phone).pipe(quietFailure()).subscribe();
+    this.api.sendSMS(this._clnt.phone).pipe(onServiceFailure()).subscribe();
     this.tokenCtrl.set(true);
   }
 

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../core/ionic/provide-ionic';
@@ -17,6 +17,7 @@ import {
   TokenValidation,
 } from './token-validation';
 import { settle } from '../../testing/settle';
+import { reportedFailures } from '../../testing/reported-failures';
 
 describe('TokenValidation', () => {
   let store: FakeDeviceStore;
@@ -27,7 +28,8 @@ describe('TokenValidation', () => {
   function build(current: ClientRecord) {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        // Failures reach the caller as the service interceptors deliver them.
+        provideHttpClient(withInterceptors([reportedFailures])),
         provideHttpClientTesting(),
         provideIonic(),
         { provide: DeviceStore, useClass: FakeDeviceStore },

@@ -32,7 +32,7 @@ import {
   spreadCode,
   typedDigit,
 } from './code-boxes';
-import { quietFailure } from '../../core/api/quiet-failure';
+import { onServiceFailure } from '../../core/api/service-failure';
 
 const VALIDATE_OTP = 'Autorization/ValidateOTP';
 
@@ -128,7 +128,7 @@ export class TokenValidation implements AfterViewInit {
     this.say('');
     this.api
       .post({ funName: VALIDATE_OTP, parametrs: { phone, token: code } })
-      .pipe(quietFailure())
+      .pipe(onServiceFailure())
       .subscribe((response) => this.decide(parseData<ValidateOtpData>(response)));
   }
 
@@ -149,7 +149,7 @@ export class TokenValidation implements AfterViewInit {
       .sendSMS(phone)
       .pipe(
         map(() => true),
-        quietFailure(),
+        onServiceFailure(),
         defaultIfEmpty(false),
       )
       .subscribe((sent) => {
@@ -180,7 +180,7 @@ export class TokenValidation implements AfterViewInit {
       return;
     }
     this.linkSocialAccount(clntId)
-      .pipe(quietFailure())
+      .pipe(onServiceFailure())
       .subscribe(() => this.status_change.emit(ClientStatus.OldClient));
   }
 

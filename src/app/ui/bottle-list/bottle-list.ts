@@ -35,6 +35,7 @@ import {
   UsedBottles,
   volumeKey,
 } from '../../model/containers/container-choice';
+import { screenTimeouts } from '../../core/lifecycle/screen-timeouts';
 
 /** A given choice is reported once more after this delay, when the host is ready for it. */
 const GIVEN_CHOICE_REPORT_MS = 100;
@@ -87,14 +88,14 @@ export class BottleList implements OnChanges {
   protected readonly priceText = computed(() => formatMoney(this.totalCost()));
 
   private kindSubscription?: Subscription;
-  private givenReport?: ReturnType<typeof setTimeout>;
+  private readonly after = screenTimeouts();
+  private dropGivenReport?: () => void;
   private displayed = false;
 
   constructor() {
     afterNextRender(() => this.firstDisplay());
     inject(DestroyRef).onDestroy(() => {
       this.kindSubscription?.unsubscribe();
-      clearTimeout(this.givenReport);
     });
   }
 
@@ -174,7 +175,7 @@ export class BottleList implements OnChanges {
     this.displayed = true;
     const given = this.inputBottles();
     if (given) {
-      this.givenReport = setTimeout(() => this.bottles.emit(given), GIVEN_CHOICE_REPORT_MS);
+      this.dropGivenReport = this.after(() => this.bottles.emit(given), GIVEN_CHOICE_REPORT_MS);
     } else {
       this.computeAutomatic();
     }
@@ -187,8 +188,8 @@ export class BottleList implements OnChanges {
   }
 
   private dropGivenChoice(): void {
-    clearTimeout(this.givenReport);
-    this.givenReport = undefined;
+    this.dropGivenReport?.();
+    this.dropGivenReport = undefined;
   }
 
   private computeAutomatic(): void {

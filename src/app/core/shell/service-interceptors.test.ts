@@ -8,7 +8,8 @@ import { AppExit } from '../platform/app-exit';
 import { DeviceStore } from '../platform/device-store';
 import { SocialSignIn } from '../platform/social-sign-in';
 import { ClientService } from '../session/client-service';
-import { requestInterceptor } from './request-interceptor';
+import { ServiceFailure } from '../api/service-failure';
+import { serviceInterceptors } from './service-interceptors';
 import { ServiceAlerts } from './service-alerts';
 
 class FakeAlerts {
@@ -23,7 +24,14 @@ class FakeAlerts {
 
 const flushAsync = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('requestInterceptor', () => {
+/** What a caller hears of a failed call. */
+const failed = (status: number, safeMode: boolean) => ({
+  values: [],
+  error: expect.objectContaining({ constructor: ServiceFailure, status, safeMode }),
+  completed: false,
+});
+
+describe('serviceInterceptors', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let store: FakeDeviceStore;
@@ -34,7 +42,7 @@ describe('requestInterceptor', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([requestInterceptor])),
+        provideHttpClient(withInterceptors(serviceInterceptors)),
         provideHttpClientTesting(),
         { provide: DeviceStore, useClass: FakeDeviceStore },
         { provide: ServiceAlerts, useClass: FakeAlerts },
@@ -153,7 +161,7 @@ describe('requestInterceptor', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('on 401 shows the authorisation alert, signs out, and the caller hears nothing', async () => {
+  it('on 401 shows the authorisation alert alone, signs out, and the caller hears a failure without safe mode', async () => {
     store.entries.set('Token', JSON.stringify('stale'));
     store.entries.set('LogedIn', 'true');
     const { seen, req } = await send(environment.baseUrl + 'Autorization/GetClientAutorize');
@@ -164,7 +172,7 @@ describe('requestInterceptor', () => {
     expect(console.warn).toHaveBeenCalledWith('HTTP Error:', 401);
     expect(store.entries.size).toBe(0);
     expect(exit.exits).toBe(1);
-    expect(seen).toEqual({ values: [], error: undefined, completed: true });
+    expect(seen).toEqual(failed(401, false));
   });
 
   it('with a cached card switches to safe mode and passes the failure on', async () => {
@@ -176,8 +184,7 @@ describe('requestInterceptor', () => {
     expect(alerts.shown).toEqual(['general']);
     expect(clientService.safeMode).toBe(true);
     expect(clientService.CurrentCLNT).toEqual(cached);
-    expect(seen.values).toEqual([]);
-    expect(seen.error).toBeTruthy();
+    expect(seen).toEqual(failed(500, true));
   });
 
   it.each([
@@ -185,7 +192,7 @@ describe('requestInterceptor', () => {
     ['a client without card', JSON.stringify({ clntId: 7 })],
     ['a damaged client', '{"clntId":'],
     ['a list', '[1]'],
-  ])('with %s the request ends without a result', async (_name, stored) => {
+  ])('with %s the caller hears a failure without safe mode', async (_name, stored) => {
     if (stored !== undefined) store.entries.set('client', stored);
     const { seen, req } = await send(environment.baseUrl + 'GetResponseData');
     req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
@@ -193,13 +200,13 @@ describe('requestInterceptor', () => {
     expect(console.warn).toHaveBeenCalledWith('HTTP Error:', 0);
     expect(alerts.shown).toEqual(['general']);
     expect(clientService.safeMode).toBe(false);
-    expect(seen).toEqual({ values: [], error: undefined, completed: true });
+    expect(seen).toEqual(failed(0, false));
   });
 
   it('two failures together each show their own alert', async () => {
     const url = environment.baseUrl + 'GetResponseData';
-    http.post(url, {}).subscribe();
-    http.post(url, {}).subscribe();
+    http.post(url, {}).subscribe({ error: () => undefined });
+    http.post(url, {}).subscribe({ error: () => undefined });
     await flushAsync();
     for (const req of backend.match(url)) req.flush('', { status: 503, statusText: 'x' });
     await flushAsync();
