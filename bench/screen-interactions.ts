@@ -31,6 +31,7 @@ import {
 import { BENCH_POSITION } from './phone-browser.ts';
 import type { RoadContext } from './screen-roads.ts';
 import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
+import { enterPhone, passAgeGate, tapRequestCode } from '../e2e/sign-in-road.ts';
 
 export const BUSY_CLIENT_ID = 1901;
 export const BUSY_MESSAGES = 200;
@@ -448,16 +449,9 @@ export async function signInRows(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto('/login');
-      await page.getByRole('button', { name: BUTTON.ageYes, exact: true }).click();
-      const input = page.locator('app-home input[type=tel]').first();
-      await input.click();
-      await input.pressSequentially(phone);
-      await page
-        .locator('app-home')
-        .getByRole('button', { name: BUTTON.signIn, exact: true })
-        .click();
-      await page.waitForURL(/\/reg$/, { timeout: STEP_TIMEOUT });
-      await page.locator('app-reg-page').getByRole('button', { name: BUTTON.requestCode }).click();
+      await passAgeGate(page, STEP_TIMEOUT);
+      await enterPhone(page, phone, STEP_TIMEOUT);
+      await tapRequestCode(page);
       await page.locator('[id="code1"]').first().click();
       await page.keyboard.type(SMS_CODE.slice(0, 3), { delay: 50 });
       await page.waitForTimeout(1000);

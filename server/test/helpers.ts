@@ -1,6 +1,7 @@
 /** Shared set-up of the service tests: an in-process server, a settable clock and database snapshots. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import type { CatalogueRow } from '../src/db/catalogue.ts';
 import type { Db } from '../src/db/database.ts';
 import type { SmsGateway } from '../src/services/sms.ts';
 import { makeTestIdTokens, type TestIdTokens } from '../src/test-id-tokens.ts';
@@ -147,18 +148,6 @@ export async function signInByCode(
   return { token: answer.token, clntId: answer.clntId };
 }
 
-interface CatalogueLine {
-  artId: number;
-  packId: number;
-  title: string;
-  image: string;
-  category: string;
-  step: number;
-  units: string;
-  cost: number;
-  bottleType: number | null;
-}
-
 /**
  * An order as the app builds it from a shop's catalogue (prices in hryvnias):
  * 1.5 l of a light beer in one 1.5 l container, and 0.3 kg of a snack.
@@ -176,7 +165,7 @@ export function catalogueOrder(
                 si.cost, p.bottle_type AS bottleType
          FROM shop_item si JOIN product p ON p.art_id = si.art_id WHERE si.shop_id = ? ORDER BY si.position`,
       )
-      .all(shopId) as CatalogueLine[]
+      .all(shopId) as CatalogueRow[]
   ).map((line) => ({ ...line, cost: line.cost / 100 }));
   const beer = lines.find((l) => l.category === '1')!;
   const snack = lines.find((l) => l.category === '5' && l.step === 0.1)!;

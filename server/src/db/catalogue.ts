@@ -25,16 +25,14 @@ export function shopItems(db: Db, shopId: number): ShopItemDto[] {
   return rows.map((r): ShopItemDto => ({ ...r, bottleType: r.bottleType ?? 0 }));
 }
 
-export interface CatalogueRow {
-  artId: number;
-  packId: number;
-  title: string;
-  image: string;
-  category: string;
-  step: number;
-  units: string;
-  /** Hundredths of a hryvnia. */
-  cost: number;
+/** What an order line keeps of a catalogue item: which item it is, what it is, and its price. */
+export type CatalogueItem = Pick<
+  ShopItemDto,
+  'artId' | 'packId' | 'title' | 'image' | 'category' | 'step' | 'units' | 'cost'
+>;
+
+/** A catalogue item with its container kind, its price in hundredths of a hryvnia. */
+export interface CatalogueRow extends CatalogueItem {
   bottleType: number | null;
 }
 

@@ -1,4 +1,5 @@
 /** Stored orders: each with its lines, and each line with its containers. */
+import type { CatalogueItem } from './catalogue.ts';
 import type { Db } from './database.ts';
 
 export interface OrderRow {
@@ -52,24 +53,12 @@ export function deleteOrder(db: Db, clientId: number, orderId: number): boolean 
 }
 
 /** A container of a line as stored: the catalogue's title, step and price (in hryvnias). */
-export interface StoredBottle {
-  packId: number;
-  title: string;
-  step: number;
-  cost: number;
+export interface StoredBottle extends Pick<CatalogueItem, 'packId' | 'title' | 'step' | 'cost'> {
   count: number;
 }
 
 /** A line as stored: what the item is and costs (in hryvnias) comes from the catalogue. */
-export interface StoredLine {
-  artId: number;
-  packId: number;
-  title: string;
-  image: string;
-  category: string;
-  step: number;
-  units: string;
-  cost: number;
+export interface StoredLine extends CatalogueItem {
   count: number;
   bottles: StoredBottle[];
 }

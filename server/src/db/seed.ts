@@ -2,6 +2,7 @@
  * Demonstration data of a Zaporizhzhia chain: shops, groups, per-shop catalogues,
  * two clients and their loyalty history. Deterministic, so tests can rely on it.
  */
+import type { CatalogueItem } from './catalogue.ts';
 import type { Db } from './database.ts';
 
 export const SEED_PHONE = '671234567';
@@ -571,16 +572,7 @@ export function seedBusyClient(db: Db, seed: BusyClientSeed): number {
          FROM shop_item s JOIN product p ON p.art_id = s.art_id
          WHERE s.shop_id = ? AND p.bottle_type IS NULL AND p.pack_id <> ? ORDER BY s.position`,
       )
-      .all(shopId, COMPULSORY_PACK_ID) as {
-      artId: number;
-      packId: number;
-      title: string;
-      image: string;
-      category: string;
-      step: number;
-      units: string;
-      cost: number;
-    }[];
+      .all(shopId, COMPULSORY_PACK_ID) as CatalogueItem[];
     const insertOrder = db.prepare(
       'INSERT INTO shop_order (client_id, shop_id, name, pickup_time, created_at) VALUES (?, ?, ?, ?, ?)',
     );

@@ -1,14 +1,7 @@
 /** Who may register: a birthday that exists and lies at least 18 years back on the chain's calendar. */
-import { CHAIN_TIME_ZONE } from './pickup-window.ts';
+import { chainWallTime } from './pickup-window.ts';
 
 export const ADULT_AGE = 18;
-
-const chainDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: CHAIN_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 
 /** `text` is "DD-MM-YYYY", as the registration form sends it. */
 export function isAdultBirthday(text: string, today: Date): boolean {
@@ -22,7 +15,7 @@ export function isAdultBirthday(text: string, today: Date): boolean {
     return false;
   if (year < 1900) return false;
   // Age turns on the customer's own calendar: just after midnight in Kyiv, UTC is still yesterday.
-  const [ty, tm, td] = chainDate.format(today).split('-').map(Number) as [number, number, number];
+  const [ty, tm, td] = chainWallTime(today).day.split('-').map(Number) as [number, number, number];
   const age = ty - year - (tm < month || (tm === month && td < day) ? 1 : 0);
   return age >= ADULT_AGE;
 }
