@@ -204,7 +204,20 @@ async function order(page: Page, name: string, model: Model): Promise<OrderAttem
   await sendOrder(page, name);
   const sent = page.getByText(TEXT.orderSent);
   const refused = page.getByText(TEXT.orderFailed);
-  await expect(sent.or(refused).or(page.locator('ion-alert.service-alert'))).toBeVisible();
+  const placed = page.locator('app-pickup-time .placed');
+  await expect(
+    sent.or(refused).or(page.locator('ion-alert.service-alert')).or(placed),
+  ).toBeVisible();
+  if (await placed.isVisible()) {
+    // An earlier walk's order, whose answer was lost, is in the history: the
+    // customer keeps it, so this one is not sent, and the cart is emptied.
+    await placed.getByRole('button', { name: BUTTON.keepPlacedOrder }).click();
+    await expect(sent).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/main-page\/home$/);
+    model.cart.clear();
+    return { name, told: 'nothing' };
+  }
   const told = (await sent.isVisible())
     ? 'sent'
     : (await refused.isVisible())
@@ -279,6 +292,18 @@ for (let part = 0; part < PARTS; part++) {
     });
 
     const model: Model = { cart: new Set(), favourites: new Set() };
+    // Jumping to another screen out of the shop contents is a way out of the shop: the
+    // customer agrees to its question, which empties the cart.
+    await page.addLocatorHandler(
+      page.getByRole('alertdialog').filter({ hasText: TEXT.leaveShop }),
+      async (sheet) => {
+        await sheet
+          .getByRole('button', { name: BUTTON.agree })
+          .click({ timeout: 2000 })
+          .then(() => model.cart.clear())
+          .catch(() => undefined);
+      },
+    );
     const orders: OrderAttempt[] = [];
     const wedged: string[] = [];
     const disturbed: Record<string, number> = {};

@@ -387,6 +387,26 @@ test.describe('one intent, one order', () => {
     );
   }
 
+  /**
+   * Holds the next order until the returned release: before it reaches the shop,
+   * or after the shop has stored it (its answer then never comes).
+   */
+  async function holdNextAnswer(page: Page, where: 'stored' | 'not yet sent'): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      ORDER_URL,
+      async (route) => {
+        if (where === 'stored') await route.fetch();
+        await held;
+        if (where === 'stored') await route.abort().catch(() => undefined);
+        else await route.continue();
+      },
+      { times: 1 },
+    );
+    return release;
+  }
+
   async function dismissAlert(page: Page): Promise<void> {
     const alert = page.locator('ion-alert.service-alert');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -468,17 +488,7 @@ test.describe('one intent, one order', () => {
   }) => {
     await beerToSummary(page, services, 1);
     const orders = recordOrders(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      ORDER_URL,
-      async (route) => {
-        await route.fetch();
-        await held;
-        await route.fulfill({ json: { status: 200 } }).catch(() => undefined);
-      },
-      { times: 1 },
-    );
+    const release = await holdNextAnswer(page, 'stored');
     await confirmSummary(page).click();
     await expect.poll(() => storedOrders(services).length).toBe(1);
     await expect(confirmSummary(page)).toHaveAttribute('aria-busy', 'true');
@@ -500,16 +510,7 @@ test.describe('one intent, one order', () => {
   }) => {
     await beerToSummary(page, services, 1);
     const orders = recordOrders(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      ORDER_URL,
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNextAnswer(page, 'not yet sent');
     const send = confirmSummary(page);
     await send.click();
     await expect(send).toHaveAttribute('aria-busy', 'true');

@@ -20,6 +20,7 @@ export const BUTTON = {
   nextMonth: 'Наступний місяць',
   goBack: 'Повернутись',
   agree: 'Згоден',
+  keepPlacedOrder: 'Залишити це замовлення',
   close: 'Закрити',
 } as const;
 
@@ -31,4 +32,5 @@ export const TEXT = {
   orderName: 'Введiть назву замовлення',
   orderSent: 'Дякуемо за замовлення, вiкно автоматично закриється за кілька секунд',
   orderFailed: 'Трапилася помилка, повторіть спробу пізніше',
+  leaveShop: 'товари в кошику будуть очищені',
 } as const;

@@ -429,6 +429,20 @@ describe('PickupTime', () => {
       };
     }
 
+    /** The order refused with 422; the shop's catalogue of today sells the line at `cents`. */
+    async function refusedWithTodaysPrice(cents: number): Promise<void> {
+      toSummary();
+      tap('Підтвердити');
+      await flush();
+      http.expectOne(ORDER_URL).flush({ status: 422 });
+      await flush();
+      for (const load of http.match(GET_URL)) {
+        const today = [{ ...line, cost: cents, step: 0.5, units: 'л', description: '', image: '' }];
+        load.flush({ status: 200, data: load.request.body.funName === 'GetItems' ? today : [] });
+      }
+      await flush();
+    }
+
     it('shows progress while the order is under way, and one tap sends one order', async () => {
       toSummary();
       const send = () => host.querySelector<HTMLElement>('.summary .send')!;
@@ -515,16 +529,7 @@ describe('PickupTime', () => {
     });
 
     it('after a refusal of lines the shop no longer sells as they are, brings the cart to today’s catalogue', async () => {
-      toSummary();
-      tap('Підтвердити');
-      await flush();
-      http.expectOne(ORDER_URL).flush({ status: 422 });
-      await flush();
-      for (const load of http.match(GET_URL)) {
-        const today = [{ ...line, cost: 3750, step: 0.5, units: 'л', description: '', image: '' }];
-        load.flush({ status: 200, data: load.request.body.funName === 'GetItems' ? today : [] });
-      }
-      await flush();
+      await refusedWithTodaysPrice(3750);
       expect(cartLines().map((l) => l.cost)).toEqual([37.5]);
       expect(shown()).toEqual(['summary']);
       expect(host.querySelector('.summary [role="alert"]')?.textContent).toContain(
@@ -533,16 +538,7 @@ describe('PickupTime', () => {
     });
 
     it('shows the failure panel for a refusal when the cart still matches the catalogue', async () => {
-      toSummary();
-      tap('Підтвердити');
-      await flush();
-      http.expectOne(ORDER_URL).flush({ status: 422 });
-      await flush();
-      for (const load of http.match(GET_URL)) {
-        const today = [{ ...line, cost: 3550, step: 0.5, units: 'л', description: '', image: '' }];
-        load.flush({ status: 200, data: load.request.body.funName === 'GetItems' ? today : [] });
-      }
-      await flush();
+      await refusedWithTodaysPrice(3550);
       expect(shown()).toEqual(['failure panel']);
     });
   });

@@ -39,10 +39,13 @@ const ORDER_REFUSED_STATUS = 422;
  * The pickup chooser: the date and time, then the summary, then the order and
  * its outcome. The window is fixed when the cart screen opens (`openedAt`), and
  * taken afresh from the device clock when the chosen time turns out to have
- * left it: a cart can stay open for long. While an order request is under way
- * the summary's button does nothing, so one tap sends one order; a request
- * that ends without an answer lets the customer try again. An order the shop
- * did not accept leaves the cart as it was.
+ * left it: a cart can stay open for long, over midnight too. While an order
+ * request is under way the summary's button shows it and does nothing more, so
+ * one tap sends one order; a request that ends without an answer says the order
+ * may be placed and lets the customer send the same order again, and a changed
+ * order looks for that one in the history first. An order the shop did not
+ * accept leaves the cart as it was, or brought to today's catalogue when that
+ * is why it was refused.
  */
 @Component({
   selector: 'app-pickup-time',
