@@ -14,13 +14,19 @@
  * figure errs late rather than early.
  * Long tasks come from the Long Tasks API, so a span without any reports "< 50".
  */
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test';
 import { SEED_CLIENT_ID } from '../server/src/db/seed.ts';
 import { searchFold } from '../src/app/shop/shop-search/search-match.ts';
 import { heapSplit, type HeapSplit } from './heap-split.ts';
 import { hostPace } from './host-pace.ts';
 import { median } from './median.ts';
-import { BENCH_POSITION } from './phone-browser.ts';
+import { phoneContext } from './phone-browser.ts';
 import { softNavigate, signedInStore, type RoadContext } from './screen-roads.ts';
 import {
   BUSY_MESSAGES,
@@ -37,6 +43,13 @@ import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
 import { openSelection as openShopSelection } from '../e2e/shop-road.ts';
 
 export const INTERACTION_VIEWPORT = { width: 390, height: 844 };
+
+/** The phone of the interaction rows: the tests' phone at the viewport the rows are timed at. */
+export const interactionContext: BrowserContextOptions = {
+  ...phoneContext,
+  viewport: INTERACTION_VIEWPORT,
+  deviceScaleFactor: 3,
+};
 export const BIG_SHOP_ID = 9201;
 export const BIG_SHOP_ITEMS = 2000;
 const CART_LINES = 29;
@@ -228,18 +241,7 @@ export async function signedInContext(
   ctx: RoadContext,
   { clntId = SEED_CLIENT_ID, once = false }: { clntId?: number; once?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: INTERACTION_VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'uk-UA',
-    timezoneId: 'Europe/Kyiv',
-    serviceWorkers: 'block',
-    geolocation: BENCH_POSITION,
-    permissions: ['geolocation'],
-    baseURL: ctx.baseUrl,
-  });
+  const context = await browser.newContext({ ...interactionContext, baseURL: ctx.baseUrl });
   const store = {
     ...signedInStore(ctx, clntId),
     'CapacitorStorage.client': JSON.stringify({ clntId, isShopActive: 1 }),

@@ -16,7 +16,7 @@ import {
   CART_SHOWN,
   CONFIRM_SHOP,
   FIRST_CARD_SHOWN,
-  INTERACTION_VIEWPORT,
+  interactionContext,
   measure,
   openSelection,
   pickShop,
@@ -28,7 +28,6 @@ import {
   type Goal,
   type Measured,
 } from './interactions.ts';
-import { BENCH_POSITION } from './phone-browser.ts';
 import type { RoadContext } from './screen-roads.ts';
 import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
 import { enterPhone, passAgeGate, tapRequestCode } from '../e2e/sign-in-road.ts';
@@ -431,18 +430,7 @@ export async function signInRows(
   const out: Measured[] = [];
   for (let run = 0; run < runs; run++) {
     const phone = SIGN_IN_PHONE(signInsSoFar++ % SIGN_IN_CLIENTS);
-    const context = await browser.newContext({
-      viewport: INTERACTION_VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'uk-UA',
-      timezoneId: 'Europe/Kyiv',
-      serviceWorkers: 'block',
-      geolocation: BENCH_POSITION,
-      permissions: ['geolocation'],
-      baseURL: ctx.baseUrl,
-    });
+    const context = await browser.newContext({ ...interactionContext, baseURL: ctx.baseUrl });
     try {
       await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
       await context.addInitScript({ content: PROBE });
