@@ -91,15 +91,28 @@ function ngBuild(cwd: string, args: string[]): { ok: boolean; output: string } {
   return { ok: run.status === 0, output };
 }
 
-/** The step that `npm run build` takes after `ng build`, taken by both builds alike. */
-function markForEagerCompilation(dir: string): void {
-  const run = spawnSync(process.execPath, [join(ROOT, 'scripts', 'compile-hints.mjs'), dir], {
+/** A build step of `scripts/`, run on one built folder. */
+function buildStep(script: string, args: string[]): void {
+  const run = spawnSync(process.execPath, [join(ROOT, 'scripts', script), ...args], {
     encoding: 'utf8',
   });
   if (run.status !== 0) {
     process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`compile hints failed in ${dir}`);
+    throw new Error(`${script} failed on ${args[0]}`);
   }
+}
+
+/** The step that `npm run build` takes after `ng build` for any app, taken by both builds alike. */
+function markForEagerCompilation(dir: string): void {
+  buildStep('compile-hints.mjs', [dir]);
+}
+
+/**
+ * The step of `npm run build` that knows this app's first screen. The bare app
+ * is built as the CLI leaves it, so the table shows what the hint buys.
+ */
+function preloadFirstScreen(dir: string, stats: string): void {
+  buildStep('preload-first-screen.mjs', [dir, stats]);
 }
 
 /**
@@ -340,7 +353,10 @@ async function main(): Promise<void> {
   }
   const appDir = browserDir(APP_OUT);
   const bareDir = browserDir(BARE_OUT);
-  if (opts.build) for (const dir of [appDir, bareDir]) markForEagerCompilation(dir);
+  if (opts.build) {
+    for (const dir of [appDir, bareDir]) markForEagerCompilation(dir);
+    preloadFirstScreen(appDir, join(APP_OUT, 'stats.json'));
+  }
 
   if (opts.parts.has('bundle')) {
     const app = readBundle(

@@ -1,0 +1,68 @@
+/**
+ * Build step: names the first screen's scripts in index.html as module
+ * preloads, so that they download beside the start-up bundle.
+ *
+ * A device that has never signed in opens at the login screen under the age
+ * gate, and that screen is a lazy chunk. Without the hint the browser asks for
+ * it only once the start-up bundle has arrived and run: one more round trip
+ * (about 170 ms on a slow 4G link) before the gate shows, on every first visit.
+ * A signed-in start takes the chunk from the service worker's cache.
+ *
+ * The chunk is found through the build's stats (`ng build --stats-json`), by the
+ * source file it holds. Stats that lie in the served folder are removed
+ * afterwards: they list the sources and are no part of the app. The service
+ * worker checks index.html against the hash in its manifest, so that hash is
+ * written anew.
+ *
+ * Usage: node scripts/preload-first-screen.mjs [www] [stats.json]
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The screen a device opens first until it has once signed in (see `loadFirstScreen`). */
+const FIRST_SCREEN = 'src/app/signin/login-page/login-page.ts';
+
+const dir = process.argv[2] ?? 'www';
+const statsFile = process.argv[3] ?? join(dir, 'stats.json');
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+const indexFile = join(dir, 'index.html');
+let index = readFileSync(indexFile, 'utf8');
+
+const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(index);
+if (!entry) throw new Error(`${indexFile}: no start-up script tag`);
+const startUp = entry[1];
+
+const holder = Object.keys(stats.outputs).find(
+  (name) => name.endsWith('.js') && FIRST_SCREEN in stats.outputs[name].inputs,
+);
+if (!holder) throw new Error(`${statsFile}: no script holds ${FIRST_SCREEN}`);
+if (holder === startUp) throw new Error(`${FIRST_SCREEN} is in the start-up bundle already`);
+
+/** The chunk and the scripts it imports statically, but for those the page loads anyway. */
+const wanted = [];
+const visit = (name) => {
+  if (name === startUp || wanted.includes(name)) return;
+  wanted.push(name);
+  for (const i of stats.outputs[name]?.imports ?? [])
+    if (i.kind === 'import-statement') visit(i.path);
+};
+visit(holder);
+
+const links = wanted
+  .filter((name) => !index.includes(`<link rel="modulepreload" href="${name}">`))
+  .map((name) => `<link rel="modulepreload" href="${name}">`)
+  .join('');
+index = index.replace(entry[0], links + entry[0]);
+writeFileSync(indexFile, index);
+
+const manifestFile = join(dir, 'ngsw.json');
+if (existsSync(manifestFile)) {
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  if (manifest.hashTable?.[manifest.index] !== undefined) {
+    manifest.hashTable[manifest.index] = createHash('sha1').update(index).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+}
+if (resolve(statsFile).startsWith(resolve(dir) + '/')) rmSync(statsFile);
+console.log(`${dir}: the first screen's ${wanted.join(', ')} preloaded`);
