@@ -45,6 +45,18 @@ test.describe('chunk contents', () => {
     }
   });
 
+  test("the age gate's script is asked for with the start-up bundle, not after it has run", () => {
+    const index = read('index.html');
+    const preloaded = [...index.matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map(
+      ([, file]) => file!,
+    );
+    for (const selector of ['app-home', 'app-age-validation']) {
+      expect(preloaded, selector).toContain(definingFile(selector));
+    }
+    // The build's stats name every source file; they are read at build time, never served.
+    expect(readdirSync(BUILT)).not.toContain('stats.json');
+  });
+
   test("the shop button comes with the tab frame's own scripts, not after the home screen's", () => {
     const frame = withStaticImports(definingFile('app-main-tab-page'));
     expect(frame).toContain(definingFile('app-shop-button'));
