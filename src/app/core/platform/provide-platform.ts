@@ -3,7 +3,6 @@ import { provideAppExit } from './provide-app-exit';
 import { provideBackButton } from './provide-back-button';
 import { provideDeviceStore } from './provide-device-store';
 import { provideExternalBrowser } from './provide-external-browser';
-import { provideLocalNotifications } from './provide-local-notifications';
 import { provideLocalStringStore } from './provide-local-string-store';
 import { provideMapViews } from './provide-map-views';
 import { providePosition } from './provide-position';
@@ -18,7 +17,6 @@ export function providePlatform(): Provider[] {
     provideBackButton(),
     provideDeviceStore(),
     provideExternalBrowser(),
-    provideLocalNotifications(),
     provideLocalStringStore(),
     provideMapViews(),
     providePosition(),

@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { DeviceStore } from '../platform/device-store';
-import { LocalNotifications } from '../platform/local-notifications';
+import { LOCAL_NOTIFICATIONS } from '../platform/provide-local-notifications';
 import { PickupReminders, REMINDER_TAP_ROUTE, REMINDERS_KEY } from './pickup-reminders';
 import { orderKey, readPlan } from './reminder-plan';
 
@@ -29,7 +29,7 @@ describe('pickup reminders', () => {
       providers: [
         provideRouter([]),
         { provide: DeviceStore, useValue: store },
-        { provide: LocalNotifications, useValue: notices },
+        { provide: LOCAL_NOTIFICATIONS, useValue: notices },
       ],
     });
     return TestBed.inject(PickupReminders);

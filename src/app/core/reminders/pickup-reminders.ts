@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { DeviceStore } from '../platform/device-store';
-import { LocalNotifications } from '../platform/local-notifications';
+import { LOCAL_NOTIFICATIONS } from '../platform/provide-local-notifications';
 import {
   NO_REMINDERS,
   readPlan,
@@ -30,7 +30,7 @@ export const REMINDER_TAP_ROUTE = '/main-page/shop/history';
 @Injectable({ providedIn: 'root' })
 export class PickupReminders {
   private readonly store = inject(DeviceStore);
-  private readonly notices = inject(LocalNotifications);
+  private readonly notices = inject(LOCAL_NOTIFICATIONS);
   private readonly router = inject(Router);
   private plan: Promise<ReminderPlan> | undefined;
   private readonly due = signal(false);

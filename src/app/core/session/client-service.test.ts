@@ -1,12 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeAppExit, FakeSocialSignIn } from '../../testing/fake-platform';
 import { AppExit } from '../platform/app-exit';
 import { DeviceStore } from '../platform/device-store';
+import { LOCAL_NOTIFICATIONS } from '../platform/provide-local-notifications';
 import { SocialSignIn } from '../platform/social-sign-in';
+import { PickupReminders } from '../reminders/pickup-reminders';
+import { orderKey } from '../reminders/reminder-plan';
 import { ClientService } from './client-service';
 
 describe('ClientService', () => {
@@ -23,6 +28,8 @@ describe('ClientService', () => {
         { provide: DeviceStore, useClass: FakeDeviceStore },
         { provide: SocialSignIn, useClass: FakeSocialSignIn },
         { provide: AppExit, useClass: FakeAppExit },
+        { provide: LOCAL_NOTIFICATIONS, useClass: FakeLocalNotifications },
+        provideRouter([]),
       ],
     });
     store = TestBed.inject(DeviceStore) as FakeDeviceStore;
@@ -63,6 +70,30 @@ describe('ClientService', () => {
     await service.logOUT();
     expect(sizeAtExit).toBe(0);
     expect(social.signOuts.sort()).toEqual(['facebook', 'google']);
+  });
+
+  it('logOUT cancels the reminders set on the device before the app ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-15T12:00:00Z'));
+    try {
+      const notices = TestBed.inject(LOCAL_NOTIFICATIONS) as FakeLocalNotifications;
+      const reminders = TestBed.inject(PickupReminders);
+      const pickup = '2027-01-15T18:00:00Z';
+      await reminders.orderAccepted({
+        key: orderKey(7, pickup, 'Замовлення'),
+        pickup,
+        shop: 'Zelmar',
+      });
+      await reminders.answerOffer(true);
+      expect(notices.scheduled.size).toBe(1);
+      service = TestBed.inject(ClientService);
+      let leftAtExit = -1;
+      vi.spyOn(exit, 'exit').mockImplementation(() => (leftAtExit = notices.scheduled.size));
+      await service.logOUT();
+      expect(leftAtExit).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logOUT does not hang on a social sign-out that never ends', async () => {

@@ -1,12 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppExit } from '../platform/app-exit';
 import { FacebookAccessToken, GoogleUser, SocialSignIn } from '../platform/social-sign-in';
 import { ClientRecord } from './client-record';
 import { StorageService } from './storage-service';
-import { PickupReminders } from '../reminders/pickup-reminders';
 import { STORAGE_CLIENT, STORAGE_LOGGED_IN, STORAGE_TOKEN } from './storage-keys';
 
 export interface FacebookProfile {
@@ -37,7 +36,7 @@ export class ClientService {
   private readonly storage = inject(StorageService);
   private readonly social = inject(SocialSignIn);
   private readonly appExit = inject(AppExit);
-  private readonly reminders = inject(PickupReminders);
+  private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
 
   private readonly client = new BehaviorSubject<ClientRecord>({});
@@ -132,7 +131,7 @@ export class ClientService {
   async logOUT(): Promise<void> {
     // The reminders name this customer's shop and pickup: none is left on the device.
     await Promise.race([
-      this.reminders.signedOut().catch(() => undefined),
+      this.forgetReminders().catch(() => undefined),
       delay(SOCIAL_SIGN_OUT_WAIT_MS),
     ]);
     const cleared = this.storage.clear();
@@ -140,6 +139,12 @@ export class ClientService {
     await cleared.catch(() => undefined);
     await Promise.race([socials, delay(SOCIAL_SIGN_OUT_WAIT_MS)]);
     this.appExit.exit();
+  }
+
+  /** The reminders' code is no part of start-up; sign-out is its one use here. */
+  private async forgetReminders(): Promise<void> {
+    const { PickupReminders } = await import('../reminders/pickup-reminders');
+    await this.injector.get(PickupReminders).signedOut();
   }
 
   /**
