@@ -128,7 +128,8 @@ export const GOALS = {
   calendar: { paintedMs: 150, longestTaskMs: 100 },
   quantity: { paintedMs: 50, longestTaskMs: 50 },
   search: { paintedMs: 50, longestTaskMs: 50 },
-  startUpRatio: 1.0,
+  // A first visit should show its age gate sooner than a blank Ionic app shows its one page.
+  startUpRatio: 0.9,
   tbtMs: 300,
 } as const;
 
