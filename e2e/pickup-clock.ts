@@ -98,6 +98,13 @@ export async function pickOtherDay(
         .click();
       await expect.poll(value, { timeout: 3000 }).toMatch(expected);
     }).toPass({ timeout: 15_000 });
-  await tap(0, hour, new RegExp(`T${hour}:`));
-  await tap(1, minute, new RegExp(`T${hour}:${minute}`));
+  // A wheel still gliding from an earlier tap can come to rest on a neighbour after its
+  // value was read; the choice must hold a moment before it is confirmed.
+  const chosen = new RegExp(`T${hour}:${minute}`);
+  await expect(async () => {
+    await tap(0, hour, new RegExp(`T${hour}:`));
+    await tap(1, minute, chosen);
+    await page.waitForTimeout(400);
+    expect(await value()).toMatch(chosen);
+  }).toPass({ timeout: 40_000 });
 }

@@ -166,12 +166,10 @@ describe('serviceInterceptors', () => {
     store.entries.set('LogedIn', 'true');
     const { seen, req } = await send(environment.baseUrl + 'Autorization/GetClientAutorize');
     req.flush('', { status: 401, statusText: 'Unauthorized' });
-    await flushAsync();
-    await flushAsync();
+    await vi.waitFor(() => expect(exit.exits).toBe(1));
     expect(alerts.shown).toEqual(['401']);
     expect(console.warn).toHaveBeenCalledWith('HTTP Error:', 401);
     expect(store.entries.size).toBe(0);
-    expect(exit.exits).toBe(1);
     expect(seen).toEqual(failed(401, false));
   });
 

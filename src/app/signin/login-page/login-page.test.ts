@@ -46,6 +46,9 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     await fixture.whenStable();
+    // It is built once the gate has painted and the page is idle; here at once.
+    const [screen] = await fixture.getDeferBlocks();
+    await screen!.render(DeferBlockState.Complete);
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
   });
