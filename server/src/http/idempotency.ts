@@ -10,12 +10,15 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { IDEMPOTENCY_KEY_HEADER } from '../../../src/app/core/contracts/index.ts';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  IDEMPOTENCY_KEY_LIFETIME_MS,
+} from '../../../src/app/core/contracts/index.ts';
 import type { Db } from '../db/database.ts';
 import { Refusal } from './context.ts';
 
 /** How long a key is remembered; older ones are purged by the next keyed call. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const KEY_LIFETIME_MS = IDEMPOTENCY_KEY_LIFETIME_MS;
 
 /** Visible ASCII without spaces: a UUID, base64 or hex; two header lines joined by ", " do not pass. */
 const KEY_PATTERN = /^[!-~]{16,200}$/;

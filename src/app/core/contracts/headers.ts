@@ -10,6 +10,13 @@
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /**
+ * How long a service remembers a key at least. A try after that may be stored
+ * as a new order, so the app sends an older order again only once it has looked
+ * for it in the history.
+ */
+export const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/**
  * The Google ID token of the account named in the body, as the sign-in plugin
  * gave it: proof that the caller holds the account. Sent with
  * "Autorization/Validate_Exists_Key" and "Autorization/ConnectSocialToClntId"

@@ -27,7 +27,13 @@ import { newOrderKey } from './order-key';
 import { PickupReminders } from '../../core/reminders/pickup-reminders';
 import { orderKey } from '../../core/reminders/reminder-plan';
 import { ShopChooseService } from '../selected-shop/shop-choose-service';
-import { isPendingOrder, isSameIntent, OrderIntent, PendingOrder } from './pending-order';
+import {
+  isKeyForgotten,
+  isPendingOrder,
+  isSameIntent,
+  OrderIntent,
+  PendingOrder,
+} from './pending-order';
 
 /** The totals follow a line's new quantity once its containers have been recomputed for it. */
 const TOTALS_AFTER_QUANTITY_MS = 100;
@@ -207,6 +213,8 @@ export class CartService {
    * definite answer ends the intent; after it, or when the customer changes the
    * lines, the time or the name, the next send is a new order (the caller looks
    * at the history first when a changed order follows one that may be placed).
+   * So is a try of an order whose key the shop may have forgotten by now, which
+   * the caller sends only once the history does not hold it.
    * No answer within `ORDER_ANSWER_MS` ends the try with a `TimeoutError`.
    */
   makeOrder(
@@ -219,7 +227,9 @@ export class CartService {
       switchMap(() => {
         const intent = this.intentOf(items, sareaId, orderTime, orderName);
         const pending =
-          this.pending && isSameIntent(this.pending, intent)
+          this.pending &&
+          isSameIntent(this.pending, intent) &&
+          !isKeyForgotten(this.pending, Date.now())
             ? this.pending
             : this.newPending(intent);
         return this.http
@@ -243,7 +253,8 @@ export class CartService {
 
   /**
    * Whether sending this order now would change an order that may already be
-   * placed: then the caller looks for that one in the history first.
+   * placed, or send one again whose key the shop may have forgotten: then the
+   * caller looks for that one in the history first.
    */
   async changesPendingOrder(
     items: CartLine[],
@@ -254,7 +265,8 @@ export class CartService {
     await this.restored;
     const pending = this.pending;
     if (!pending) return null;
-    return isSameIntent(pending, this.intentOf(items, sareaId, orderTime, orderName))
+    return isSameIntent(pending, this.intentOf(items, sareaId, orderTime, orderName)) &&
+      !isKeyForgotten(pending, Date.now())
       ? null
       : pending.request;
   }
@@ -291,7 +303,12 @@ export class CartService {
       // a copy: the cart changes its lines in place, the order that went out stays as it was
       items: structuredClone(intent.items),
     };
-    const pending = { key: newOrderKey(), request, typedName: intent.typedName };
+    const pending = {
+      key: newOrderKey(),
+      request,
+      typedName: intent.typedName,
+      firstSentAt: Date.now(),
+    };
     this.setPending(pending, false);
     return pending;
   }

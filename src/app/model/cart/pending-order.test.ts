@@ -31,7 +31,14 @@ const request: OrderRequest = {
   orderTime: '2025-03-06T08:40:00Z',
   items: lines(beer, snack),
 };
-const pending: PendingOrder = { key: 'a-key-of-sixteen-chars', request, typedName: '' };
+/** First sent at 12:00 on 5 March 2025, the day its default name names. */
+const FIRST_SENT = new Date(2025, 2, 5, 12, 0);
+const pending: PendingOrder = {
+  key: 'a-key-of-sixteen-chars',
+  request,
+  typedName: '',
+  firstSentAt: FIRST_SENT.getTime(),
+};
 const intent: OrderIntent = {
   items: lines(beer, snack),
   sareaId: 7,
@@ -162,6 +169,7 @@ describe('CartService: one intent, one order', () => {
       key: sent.request.headers.get('Idempotency-Key'),
       request: sent.request.body,
       typedName: '',
+      firstSentAt: new Date(2025, 2, 5, 12, 0).getTime(),
     });
     sent.flush({ status: 422 });
     expect(store.entries.has(STORAGE_PENDING_ORDER)).toBe(false);
@@ -169,7 +177,7 @@ describe('CartService: one intent, one order', () => {
 
   it('after a restart sends the stored order again, key and body, for the same cart', async () => {
     const cart = start(pending);
-    vi.setSystemTime(new Date(2025, 2, 7, 9, 0));
+    vi.setSystemTime(new Date(2025, 2, 5, 19, 0));
     await vi.advanceTimersByTimeAsync(0);
     expect(cart.hasPendingOrder()).toBe(true);
     const replay = await send(cart);
@@ -179,6 +187,7 @@ describe('CartService: one intent, one order', () => {
   });
 
   it('tells a changed order from the one that may be placed', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 12, 5));
     const cart = start(pending);
     expect(await cart.changesPendingOrder([beer, snack], 7, request.orderTime, '')).toBeNull();
     expect(await cart.changesPendingOrder([beer, snack], 7, request.orderTime, 'На вечір')).toEqual(
@@ -187,6 +196,26 @@ describe('CartService: one intent, one order', () => {
     cart.settlePendingOrder();
     expect(await cart.changesPendingOrder([beer], 7, request.orderTime, '')).toBeNull();
   });
+
+  // The shop keeps a key at least 24 hours; the phone's clock may run an hour off the shop's.
+  it.each([
+    ['22 hours', FIRST_SENT.getTime(), new Date(2025, 2, 6, 10, 0), true],
+    ['23 hours', FIRST_SENT.getTime(), new Date(2025, 2, 6, 11, 0), false],
+    ['an unknown time (stored by an older version)', undefined, new Date(2025, 2, 5, 12, 5), false],
+  ])(
+    'after a restart, an order first sent %s before is sent again with its key: %s',
+    async (_age, firstSentAt, now, sameKey) => {
+      vi.setSystemTime(now);
+      const cart = start({ ...pending, firstSentAt });
+      const earlier = await cart.changesPendingOrder([beer, snack], 7, request.orderTime, '');
+      // An order whose key may be forgotten is looked for in the history before it goes out.
+      expect(earlier).toEqual(sameKey ? null : request);
+      const sent = await send(cart);
+      expect(sent.request.headers.get('Idempotency-Key') === pending.key).toBe(sameKey);
+      expect(sent.request.body.items).toEqual(request.items);
+      sent.flush({ status: 200 });
+    },
+  );
 
   it('ends a try that has no answer after 20 s, and the next try carries the same key', async () => {
     const cart = start();

@@ -3,13 +3,39 @@
  * day it was first sent, included) and its idempotency key. Until the shop has
  * answered it, every try sends exactly that, so the shop stores it at most once.
  */
-import type { HistoryRecord, OrderLine, OrderRequest } from '../../core/contracts';
+import {
+  IDEMPOTENCY_KEY_LIFETIME_MS,
+  type HistoryRecord,
+  type OrderLine,
+  type OrderRequest,
+} from '../../core/contracts';
 
 export interface PendingOrder {
   key: string;
   request: OrderRequest;
   /** The name the customer typed; empty when the order carries the default name. */
   typedName: string;
+  /** When the first try went out (ms since the epoch); absent in what older versions stored. */
+  firstSentAt?: number;
+}
+
+/**
+ * The phone's clock and the shop's may disagree; the key is taken for forgotten
+ * this much before the shop's least lifetime ends.
+ */
+const CLOCK_MARGIN_MS = 60 * 60 * 1000;
+
+/**
+ * Whether the shop may have forgotten the order's key, so that sending it again
+ * could store it twice. An order of unknown age counts as such.
+ */
+export function isKeyForgotten(pending: PendingOrder, now: number): boolean {
+  const sentAt = pending.firstSentAt;
+  return (
+    typeof sentAt !== 'number' ||
+    !Number.isFinite(sentAt) ||
+    now - sentAt >= IDEMPOTENCY_KEY_LIFETIME_MS - CLOCK_MARGIN_MS
+  );
 }
 
 /** What the customer asks for now, before the default name is filled in. */
