@@ -69,8 +69,8 @@ export interface ServerOptions {
   tileHost?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
-  /** Google sign-in is accepted only with these: the app's client id and Google's signing keys. */
-  googleIdTokens?: { clientId: string; keys: string | JSONWebKeySet };
+  /** Google sign-in is accepted only with these: the app's client ids and Google's signing keys. */
+  googleIdTokens?: { clientIds: readonly string[]; keys: string | JSONWebKeySet };
   /** Facebook sign-in is accepted only with a verifier of its proofs. */
   facebookVerifier?: IdTokenVerifier;
   /** Request budgets of the sign-in functions; the defaults where not given. */

@@ -5,6 +5,7 @@ import { buildServer, DEFAULT_DB_FILE, type ServerOptions } from './app.ts';
 import { corsOriginsSetting } from './http/cors.ts';
 import { SEED_PHONE, SEED_PHONE_NO_SHOP } from './db/seed.ts';
 import { trustedProxies } from './http/client-address.ts';
+import { googleClientIdsSetting } from './services/id-token-verifier.ts';
 import { connectionCapFor, LISTEN_BACKLOG, openFileLimit } from './http/slow-clients.ts';
 
 /** Google's published signing keys; a local JWKS file can stand in for them. */
@@ -47,7 +48,12 @@ function readSettings(env: NodeJS.ProcessEnv): {
     } catch (error) {
       throw new Error(`ZELMAR_TRUST_PROXY: ${(error as Error).message}`);
     }
-  const googleClientId = env['ZELMAR_GOOGLE_CLIENT_ID'];
+  let googleClientIds: string[] | undefined;
+  try {
+    googleClientIds = googleClientIdsSetting(env['ZELMAR_GOOGLE_CLIENT_ID']);
+  } catch (error) {
+    throw new Error(`ZELMAR_GOOGLE_CLIENT_ID: ${(error as Error).message}`);
+  }
   const googleKeys = env['ZELMAR_GOOGLE_JWKS'] ?? GOOGLE_JWKS_URL;
   return {
     fileLimit,
@@ -63,7 +69,7 @@ function readSettings(env: NodeJS.ProcessEnv): {
       trustProxy,
       corsOrigins: corsOriginsSetting(env['ZELMAR_CORS_ORIGINS']),
       tls: cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined,
-      googleIdTokens: googleClientId ? { clientId: googleClientId, keys: googleKeys } : undefined,
+      googleIdTokens: googleClientIds && { clientIds: googleClientIds, keys: googleKeys },
     },
   };
 }
@@ -87,7 +93,7 @@ async function main(): Promise<void> {
       ? `  every sign-in code is ${options.fixedSmsCode} (ZELMAR_SMS_CODE)`
       : '  the code is printed here as "SMS to +380...: NNNN"',
     options.googleIdTokens
-      ? '  Google sign-in checked against ZELMAR_GOOGLE_CLIENT_ID'
+      ? `  Google sign-in checked against ZELMAR_GOOGLE_CLIENT_ID: ${options.googleIdTokens.clientIds.join(', ')}`
       : '  Google sign-in off (set ZELMAR_GOOGLE_CLIENT_ID, optionally ZELMAR_GOOGLE_JWKS)',
     '',
   ];

@@ -37,7 +37,7 @@ export async function startTestServices(opts: Partial<ServerOptions> = {}): Prom
     wwwDir: existsSync(`${BUILT_APP}index.html`) ? BUILT_APP : undefined,
     fixedSmsCode: '1234',
     logger: false,
-    googleIdTokens: { clientId: idTokens.clientId, keys: idTokens.keys },
+    googleIdTokens: { clientIds: [idTokens.clientId], keys: idTokens.keys },
     ...opts,
     dbFile: opts.dbFile ?? ':memory:',
   });

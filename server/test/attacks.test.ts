@@ -519,6 +519,6 @@ it('keeps the page from other pages and from features it does not use', async ()
 
 it('refuses at start to fetch the Google key set over plain http', async () => {
   await expect(
-    harness({ googleIdTokens: { clientId: h.ids.clientId, keys: 'http://127.0.0.1:9/certs' } }),
+    harness({ googleIdTokens: { clientIds: [h.ids.clientId], keys: 'http://127.0.0.1:9/certs' } }),
   ).rejects.toThrow(/https/);
 });

@@ -72,7 +72,7 @@ export async function harness(
     logger: false,
     smsGateway: sms,
     now: () => clock.now,
-    googleIdTokens: { clientId: ids.clientId, keys: ids.keys },
+    googleIdTokens: { clientIds: [ids.clientId], keys: ids.keys },
     ...options,
   });
   const auth = (token?: string): Record<string, string> =>

@@ -28,8 +28,11 @@ export interface IdTokenVerifier {
 export const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 
 export interface GoogleVerifierSettings {
-  /** The OAuth client id of the app: the audience of every accepted token. */
-  clientId: string;
+  /**
+   * The app's OAuth client ids, one per platform that signs in (web, iOS…): each
+   * accepted token is made out to one of them.
+   */
+  clientIds: readonly string[];
   /** Where the signing keys are: an https URL of a JWKS, a JWKS file, or the key set itself. */
   keys: string | JSONWebKeySet;
   now: () => Date;
@@ -54,8 +57,24 @@ function keySet(keys: string | JSONWebKeySet): JWTVerifyGetKey {
   return createLocalJWKSet(JSON.parse(readFileSync(keys, 'utf8')) as JSONWebKeySet);
 }
 
+/**
+ * Reads the app's client ids from a comma-separated setting; unset or empty, none
+ * (Google sign-in off). An empty entry is a slip in the setting, not an id to accept.
+ */
+export function googleClientIdsSetting(value: string | undefined): string[] | undefined {
+  if (!value) return undefined;
+  const ids = value.split(',').map((id) => id.trim());
+  if (ids.includes(''))
+    throw new Error(
+      `Google client ids are separated by single commas, none left empty: "${value}"`,
+    );
+  return ids;
+}
+
 export function googleIdTokenVerifier(settings: GoogleVerifierSettings): IdTokenVerifier {
-  if (!settings.clientId) throw new Error('a Google client id is needed to check ID tokens');
+  const clientIds = [...settings.clientIds];
+  if (clientIds.length === 0 || clientIds.some((id) => !id))
+    throw new Error('Google client ids are needed to check ID tokens, none of them empty');
   const keys = keySet(settings.keys);
   return {
     async verify(proof, accountId) {
@@ -63,17 +82,20 @@ export function googleIdTokenVerifier(settings: GoogleVerifierSettings): IdToken
       try {
         const { payload } = await jwtVerify(proof, keys, {
           issuer: GOOGLE_ISSUERS,
-          audience: settings.clientId,
+          audience: clientIds,
           algorithms: ['RS256'],
           requiredClaims: ['exp', 'sub'],
           maxTokenAge: MAX_ID_TOKEN_AGE_S,
           clockTolerance: CLOCK_TOLERANCE_S,
           currentDate: settings.now(),
         });
-        // A token made out to several audiences counts only when it was issued to this app
-        // (a single audience is this app already; Google's phone sign-in names the phone app in azp).
+        // A token made out to several audiences counts only when it was issued to one of this
+        // app's clients (a single audience is this app already; Google's phone sign-in names the
+        // phone app in azp).
         const audiences = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
-        if (audiences.length > 1 && payload['azp'] !== settings.clientId) return false;
+        const azp = payload['azp'];
+        if (audiences.length > 1 && !(typeof azp === 'string' && clientIds.includes(azp)))
+          return false;
         return payload.sub === accountId;
       } catch {
         return false;
