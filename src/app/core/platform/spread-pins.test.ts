@@ -49,6 +49,11 @@ describe('spreadPins', () => {
       name: 'two piles side by side',
       points: [...TOWN, ...TOWN.map((p) => ({ x: p.x + 60, y: p.y }))],
     },
+    {
+      // What a damaged answer of the places can bring: the same few shops over and over.
+      name: 'two thousand pins on five spots',
+      points: Array.from({ length: 2000 }, (_, i) => ({ x: 100 + (i % 5) * 30, y: 300 })),
+    },
   ])('lays out $name so that no tap area lies over another', ({ points }) => {
     const spread = spreadPins(points, SIZE);
     expect(overlapping(points).length).toBeGreaterThan(0);
