@@ -57,6 +57,21 @@ test.describe('chunk contents', () => {
     expect(readdirSync(BUILT)).not.toContain('stats.json');
   });
 
+  test('what the login screen fetches under the gate is named for asking all at once', () => {
+    const index = read('index.html');
+    const entry = /<script src="([\w-]+\.js)" type="module">/.exec(index)![1]!;
+    const named = /<meta name="first-screen-next" content="([^"]*)">/.exec(index)?.[1].split(' ');
+    expect(named, 'the meta tag').toBeTruthy();
+    const preloaded = [...index.matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map(
+      ([, file]) => file!,
+    );
+    const asked = new Set([...withStaticImports(entry), ...preloaded, ...named!]);
+    for (const selector of ['app-phone-entry', 'app-brand-logo']) {
+      for (const file of withStaticImports(definingFile(selector)))
+        expect(asked.has(file), `${selector}: ${file}`).toBe(true);
+    }
+  });
+
   test("the shop button comes with the tab frame's own scripts, not after the home screen's", () => {
     const frame = withStaticImports(definingFile('app-main-tab-page'));
     expect(frame).toContain(definingFile('app-shop-button'));

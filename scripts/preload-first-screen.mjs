@@ -8,6 +8,11 @@
  * (about 170 ms on a slow 4G link) before the gate shows, on every first visit.
  * A signed-in start takes the chunk from the service worker's cache.
  *
+ * What that screen fetches once it has painted (the login screen under the age
+ * gate, a deferred block) is named too, in a meta tag that the screen reads to
+ * ask for all of it at once: lazy chunks name their own imports only once they
+ * have arrived, so it came in five round trips one after another.
+ *
  * The chunk is found through the build's stats (`ng build --stats-json`), by the
  * source file it holds. Stats that lie in the served folder are removed
  * afterwards: they list the sources and are no part of the app. The service
@@ -22,6 +27,8 @@ import { join, resolve } from 'node:path';
 
 /** The screen a device opens first until it has once signed in (see `loadFirstScreen`). */
 const FIRST_SCREEN = 'src/app/signin/login-page/login-page.ts';
+/** The meta tag's name, as `src/app/core/shell/preload-next-scripts.ts` reads it. */
+const NEXT_SCRIPTS_META = 'first-screen-next';
 
 const dir = process.argv[2] ?? 'www';
 const statsFile = process.argv[3] ?? join(dir, 'stats.json');
@@ -49,11 +56,26 @@ const visit = (name) => {
 };
 visit(holder);
 
+/** The scripts the first screen imports later, with all they import in turn. */
+const next = [];
+const visitNext = (name) => {
+  if (name === startUp || wanted.includes(name) || next.includes(name)) return;
+  next.push(name);
+  for (const i of stats.outputs[name]?.imports ?? [])
+    if (i.kind === 'import-statement') visitNext(i.path);
+};
+for (const i of stats.outputs[holder].imports) if (i.kind === 'dynamic-import') visitNext(i.path);
+
 const links = wanted
   .filter((name) => !index.includes(`<link rel="modulepreload" href="${name}">`))
   .map((name) => `<link rel="modulepreload" href="${name}">`)
   .join('');
 index = index.replace(entry[0], links + entry[0]);
+const meta = `<meta name="${NEXT_SCRIPTS_META}" content="${next.join(' ')}">`;
+const metaTag = new RegExp(`<meta name="${NEXT_SCRIPTS_META}" content="[^"]*">`);
+index = metaTag.test(index)
+  ? index.replace(metaTag, meta)
+  : index.replace('</head>', `${meta}</head>`);
 writeFileSync(indexFile, index);
 
 const manifestFile = join(dir, 'ngsw.json');
@@ -65,4 +87,6 @@ if (existsSync(manifestFile)) {
   }
 }
 if (resolve(statsFile).startsWith(resolve(dir) + '/')) rmSync(statsFile);
-console.log(`${dir}: the first screen's ${wanted.join(', ')} preloaded`);
+console.log(
+  `${dir}: the first screen's ${wanted.join(', ')} preloaded, ${next.length} scripts named for after it`,
+);

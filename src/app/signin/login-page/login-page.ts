@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
@@ -21,6 +29,7 @@ import { isPhoneComplete } from '../phone-entry/phone-complete';
 import { PhoneEntry } from '../phone-entry/phone-entry';
 import { RingLoader } from '../../ui/ring-loader/ring-loader';
 import { onServiceFailure } from '../../core/api/service-failure';
+import { preloadNextScripts } from '../../core/shell/preload-next-scripts';
 
 const VALIDATE_EXISTS_KEY = 'Autorization/Validate_Exists_Key';
 
@@ -55,6 +64,10 @@ export class LoginPage {
 
   constructor() {
     this.clientService.setLoaded();
+    // Once the gate is drawn, all the scripts of the screen under it are asked for together,
+    // ahead of the deferred block that imports them when the page is idle.
+    const document = inject(DOCUMENT);
+    afterNextRender(() => preloadNextScripts(document));
   }
 
   protected setPhone(digits: string | null | undefined): void {
