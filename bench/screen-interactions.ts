@@ -27,7 +27,7 @@ import {
   waitForCatalogue,
   type Goal,
   type Measured,
-} from './interactions.ts';
+} from './interaction-kit.ts';
 import type { RoadContext } from './screen-roads.ts';
 import { BUTTON, TEXT } from '../e2e/screen-texts.ts';
 import { enterPhone, passAgeGate, tapRequestCode } from '../e2e/sign-in-road.ts';
