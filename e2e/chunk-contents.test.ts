@@ -35,21 +35,30 @@ function definingFile(selector: string): string {
   return files[0]!;
 }
 
+/** The start-up bundle, as index.html loads it. */
+function startUpScript(): string {
+  const entry = /<script src="([\w-]+\.js)" type="module">/.exec(read('index.html'))?.[1];
+  expect(entry, 'the start-up script').toBeTruthy();
+  return entry!;
+}
+
+/** The scripts index.html names as module preloads. */
+function preloadedScripts(): string[] {
+  return [...read('index.html').matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map(
+    ([, file]) => file!,
+  );
+}
+
 test.describe('chunk contents', () => {
   test('what the login screen shares with later screens comes with the start-up scripts', () => {
-    const entry = /<script src="([\w-]+\.js)" type="module">/.exec(read('index.html'))?.[1];
-    expect(entry).toBeTruthy();
-    const startUp = withStaticImports(entry!);
+    const startUp = withStaticImports(startUpScript());
     for (const selector of ['ion-button', 'ion-content', 'app-ring-loader']) {
       expect(startUp, selector).toContain(definingFile(selector));
     }
   });
 
   test("the age gate's script is asked for with the start-up bundle, not after it has run", () => {
-    const index = read('index.html');
-    const preloaded = [...index.matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map(
-      ([, file]) => file!,
-    );
+    const preloaded = preloadedScripts();
     for (const selector of ['app-home', 'app-age-validation']) {
       expect(preloaded, selector).toContain(definingFile(selector));
     }
@@ -58,14 +67,15 @@ test.describe('chunk contents', () => {
   });
 
   test('what the login screen fetches under the gate is named for asking all at once', () => {
-    const index = read('index.html');
-    const entry = /<script src="([\w-]+\.js)" type="module">/.exec(index)![1]!;
-    const named = /<meta name="first-screen-next" content="([^"]*)">/.exec(index)?.[1].split(' ');
+    const named = /<meta name="first-screen-next" content="([^"]*)">/
+      .exec(read('index.html'))?.[1]
+      .split(' ');
     expect(named, 'the meta tag').toBeTruthy();
-    const preloaded = [...index.matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map(
-      ([, file]) => file!,
-    );
-    const asked = new Set([...withStaticImports(entry), ...preloaded, ...named!]);
+    const asked = new Set([
+      ...withStaticImports(startUpScript()),
+      ...preloadedScripts(),
+      ...named!,
+    ]);
     for (const selector of ['app-phone-entry', 'app-brand-logo']) {
       for (const file of withStaticImports(definingFile(selector)))
         expect(asked.has(file), `${selector}: ${file}`).toBe(true);

@@ -14,19 +14,16 @@
  *
  * Usage: node scripts/compile-hints.mjs [www]
  */
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { openWorkerManifest } from './worker-manifest.mjs';
 
 const HINT = Buffer.from('//# allFunctionsCalledOnLoad\n');
 /** The service worker's own scripts are not the app's and are not listed in its manifest. */
 const NOT_THE_APP = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 
 const dir = process.argv[2] ?? 'www';
-const manifestFile = join(dir, 'ngsw.json');
-const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
-// The manifest names files from the base address, where its index page lies.
-const base = manifest ? manifest.index.slice(0, manifest.index.lastIndexOf('/') + 1) : '/';
+const manifest = openWorkerManifest(dir);
 
 let marked = 0;
 for (const name of readdirSync(dir)) {
@@ -45,8 +42,7 @@ for (const name of readdirSync(dir)) {
     map.mappings = `;${map.mappings}`;
     writeFileSync(mapFile, JSON.stringify(map));
   }
-  if (manifest?.hashTable?.[base + name] !== undefined)
-    manifest.hashTable[base + name] = createHash('sha1').update(hinted).digest('hex');
+  manifest.rehash(name, hinted);
 }
-if (manifest) writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+manifest.save();
 console.log(`${dir}: ${marked} scripts marked for eager compilation`);

@@ -15,15 +15,14 @@
  *
  * The chunk is found through the build's stats (`ng build --stats-json`), by the
  * source file it holds. Stats that lie in the served folder are removed
- * afterwards: they list the sources and are no part of the app. The service
- * worker checks index.html against the hash in its manifest, so that hash is
- * written anew.
+ * afterwards: they list the sources and are no part of the app. The page's new
+ * hash goes into the service worker's manifest.
  *
  * Usage: node scripts/preload-first-screen.mjs [www] [stats.json]
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { openWorkerManifest } from './worker-manifest.mjs';
 
 /** The screen a device opens first until it has once signed in (see `loadFirstScreen`). */
 const FIRST_SCREEN = 'src/app/signin/login-page/login-page.ts';
@@ -46,25 +45,25 @@ const holder = Object.keys(stats.outputs).find(
 if (!holder) throw new Error(`${statsFile}: no script holds ${FIRST_SCREEN}`);
 if (holder === startUp) throw new Error(`${FIRST_SCREEN} is in the start-up bundle already`);
 
-/** The chunk and the scripts it imports statically, but for those the page loads anyway. */
-const wanted = [];
-const visit = (name) => {
-  if (name === startUp || wanted.includes(name)) return;
-  wanted.push(name);
-  for (const i of stats.outputs[name]?.imports ?? [])
-    if (i.kind === 'import-statement') visit(i.path);
-};
-visit(holder);
+const importsOf = (name, kind) =>
+  (stats.outputs[name]?.imports ?? []).filter((i) => i.kind === kind).map((i) => i.path);
 
-/** The scripts the first screen imports later, with all they import in turn. */
-const next = [];
-const visitNext = (name) => {
-  if (name === startUp || wanted.includes(name) || next.includes(name)) return;
-  next.push(name);
-  for (const i of stats.outputs[name]?.imports ?? [])
-    if (i.kind === 'import-statement') visitNext(i.path);
-};
-for (const i of stats.outputs[holder].imports) if (i.kind === 'dynamic-import') visitNext(i.path);
+/** The scripts and all they import statically, but for those in `known`. */
+function withStaticImports(roots, known) {
+  const found = [];
+  const visit = (name) => {
+    if (known.includes(name) || found.includes(name)) return;
+    found.push(name);
+    importsOf(name, 'import-statement').forEach(visit);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+/** The chunk with what it imports, but for what the page loads anyway. */
+const wanted = withStaticImports([holder], [startUp]);
+/** What the first screen imports later, with all that brings. */
+const next = withStaticImports(importsOf(holder, 'dynamic-import'), [startUp, ...wanted]);
 
 const links = wanted
   .filter((name) => !index.includes(`<link rel="modulepreload" href="${name}">`))
@@ -78,14 +77,9 @@ index = metaTag.test(index)
   : index.replace('</head>', `${meta}</head>`);
 writeFileSync(indexFile, index);
 
-const manifestFile = join(dir, 'ngsw.json');
-if (existsSync(manifestFile)) {
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  if (manifest.hashTable?.[manifest.index] !== undefined) {
-    manifest.hashTable[manifest.index] = createHash('sha1').update(index).digest('hex');
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-  }
-}
+const manifest = openWorkerManifest(dir);
+manifest.rehash('index.html', index);
+manifest.save();
 if (resolve(statsFile).startsWith(resolve(dir) + '/')) rmSync(statsFile);
 console.log(
   `${dir}: the first screen's ${wanted.join(', ')} preloaded, ${next.length} scripts named for after it`,

@@ -17,9 +17,6 @@ import {
 import type { Db } from '../db/database.ts';
 import { Refusal } from './context.ts';
 
-/** How long a key is remembered; older ones are purged by the next keyed call. */
-export const KEY_LIFETIME_MS = IDEMPOTENCY_KEY_LIFETIME_MS;
-
 /** Visible ASCII without spaces: a UUID, base64 or hex; two header lines joined by ", " do not pass. */
 const KEY_PATTERN = /^[!-~]{16,200}$/;
 
@@ -83,7 +80,9 @@ export function placeOnce(
   return db
     .transaction(() => {
       const at = now.getTime();
-      db.prepare('DELETE FROM order_key WHERE created_at < ?').run(at - KEY_LIFETIME_MS);
+      db.prepare('DELETE FROM order_key WHERE created_at < ?').run(
+        at - IDEMPOTENCY_KEY_LIFETIME_MS,
+      );
       const known = db
         .prepare(
           `SELECT fingerprint, http_status AS httpStatus, answer FROM order_key

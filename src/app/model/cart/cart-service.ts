@@ -226,12 +226,7 @@ export class CartService {
     return defer(() => from(this.restored)).pipe(
       switchMap(() => {
         const intent = this.intentOf(items, sareaId, orderTime, orderName);
-        const pending =
-          this.pending &&
-          isSameIntent(this.pending, intent) &&
-          !isKeyForgotten(this.pending, Date.now())
-            ? this.pending
-            : this.newPending(intent);
+        const pending = this.resendable(intent) ?? this.newPending(intent);
         return this.http
           .post<ShopStatus>(shopServiceUrl(SHOP_ORDER_PATH), pending.request, {
             headers: { [IDEMPOTENCY_KEY_HEADER]: pending.key },
@@ -263,12 +258,10 @@ export class CartService {
     orderName?: string | null,
   ): Promise<OrderRequest | null> {
     await this.restored;
-    const pending = this.pending;
-    if (!pending) return null;
-    return isSameIntent(pending, this.intentOf(items, sareaId, orderTime, orderName)) &&
-      !isKeyForgotten(pending, Date.now())
+    if (!this.pending) return null;
+    return this.resendable(this.intentOf(items, sareaId, orderTime, orderName))
       ? null
-      : pending.request;
+      : this.pending.request;
   }
 
   /** The pending order has its answer: the shop took it, or it turned up in the history. */
@@ -291,6 +284,14 @@ export class CartService {
       typedName: orderName ? orderName : '',
       clntId: this.clientService.CurrentCLNT.clntId,
     };
+  }
+
+  /** The pending order, when this intent sends it again as it went out: the same order, its key still known. */
+  private resendable(intent: OrderIntent): PendingOrder | null {
+    const pending = this.pending;
+    return pending && isSameIntent(pending, intent) && !isKeyForgotten(pending, Date.now())
+      ? pending
+      : null;
   }
 
   private newPending(intent: OrderIntent): PendingOrder {
